@@ -1,0 +1,31 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+// Layers import downwards only: views → page → lib/util → config/platform.
+const layer = (from, banned) => ({
+  files: [`src/${from}/**/*.ts`],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: banned.map((l) => ({ group: [`**/${l}/*`, `**/${l}`], message: `${from}/ must not import ${l}/` })),
+    }],
+  },
+});
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  layer('platform', ['config', 'util', 'lib', 'page', 'views']),
+  layer('config', ['util', 'lib', 'page', 'views']),
+  layer('util', ['lib', 'page', 'views']),
+  layer('lib', ['page', 'views']),
+  layer('page', ['views']),
+);

@@ -1,0 +1,25 @@
+// The hand-over from the sign-in screen to the main container.
+import type { PageContext } from '../../util/services.ts';
+import type { MenuEntry, UserInfo } from '../../util/user.ts';
+
+/** The pages told of a sign-in, in this order; a page that does not exist is skipped. */
+export const LOGIN_RECEIVERS = ['appPanel', 'main', 'mainIdx', 'mineIdx', 'rosterIdx', 'msgIdx'] as const;
+
+export function createContainer(ctx: PageContext): void {
+  const entry = ctx.viewConfig.main;
+  if (entry) ctx.webviewUtil.create({ url: entry.url, id: entry.id });
+}
+
+export interface HandoverHooks {
+  /** Runs when the receivers have been told: push routing registers its listeners here. */
+  onSignedIn?: (ctx: PageContext) => void;
+}
+
+export function broadcastLogin(ctx: PageContext, userInfo: UserInfo, menuInfo: MenuEntry[] | undefined, hooks: HandoverHooks = {}): void {
+  const windows = ctx.platform.windows;
+  for (const id of LOGIN_RECEIVERS) windows.fire(id, 'login', { userInfo, menuInfo });
+  hooks.onSignedIn?.(ctx);
+  ctx.platform.dialogs.closeWaiting();
+  ctx.platform.dialogs.toast('登录成功');
+  ctx.webviewUtil.show('main', 'none');
+}

@@ -1,0 +1,151 @@
+// Sign-in screen controller: password or gesture sign-in, then the hand-over to the container.
+import { codeToast } from '../../config/errors.ts';
+import { GOBAL_CONFIG } from '../../config/global.ts';
+import { clock } from '../../platform/clock.ts';
+import type { Encryptor } from '../../platform/crypto/rsa.ts';
+import type { PageContext } from '../../util/services.ts';
+import { parseMenu, parseStoredUser, PASSWORD_SECRET, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
+import { gestureModeOn, passwordSignInError } from './checks.ts';
+import { broadcastLogin, createContainer, type HandoverHooks } from './handover.ts';
+
+export interface LoginView {
+  userName: HTMLInputElement;
+  password: HTMLInputElement;
+  /** The gesture panel's message line. */
+  setAlert(text: string): void;
+  showPanel(gesture: boolean): void;
+  clearLock(): void;
+  blurFields(): void;
+}
+
+interface LoginAnswer {
+  SystemCode?: number;
+  data?: UserInfo;
+  menuInfo?: unknown;
+}
+
+const SERVER_FAILED = '服务器异常，请稍后重试！';
+export const HANDOVER_DELAY_MS = 800;
+
+export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHooks = {}) {
+  const { platform, dataUtil } = ctx;
+  const { dialogs, storage, secure } = platform;
+  let busy = false;
+  let gestureMode = false;
+  // One encryptor for the page, set up as it loads; kept out of the first screen's script.
+  const encryptor: Promise<Encryptor> = import('../../platform/crypto/rsa.ts').then((m) => m.createEncryptor(GOBAL_CONFIG.publicKey));
+
+  const storedUser = () => parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo));
+
+  const Login = {
+    async init(): Promise<void> {
+      Login.chooseLoginMode();
+      const user = storedUser();
+      if (user) view.userName.value = String(user.userName ?? '');
+      const remembered = await secure.get(PASSWORD_SECRET);
+      if (remembered && !view.password.value) view.password.value = remembered;
+      // The container and its tabs load behind the sign-in screen once its start step returns.
+      clock.setTimeout(() => createContainer(ctx), 0);
+    },
+
+    chooseLoginMode(): void {
+      gestureMode = gestureModeOn(storedUser(), storage.getItem(STORAGE_KEYS.useGestureLogin));
+      Login.showLoginPanel(gestureMode);
+    },
+
+    showLoginPanel(gesture: boolean): void {
+      view.showPanel(gesture);
+    },
+
+    isBusy: () => busy,
+
+    async loginByPassword(): Promise<void> {
+      view.blurFields();
+      if (busy) return;
+      busy = true;
+      const userName = view.userName.value.trim();
+      const password = view.password.value.trim();
+      const error = passwordSignInError(userName, password);
+      if (error) {
+        dialogs.toast(error);
+        busy = false;
+        return;
+      }
+      await secure.set(PASSWORD_SECRET, password);
+      const encrypted = (await encryptor).encrypt(password);
+      dialogs.showWaiting('登录中...');
+      dataUtil.login(
+        userName,
+        encrypted,
+        '',
+        (answer: LoginAnswer) => {
+          busy = false;
+          Login.onAnswer(answer);
+        },
+        () => {
+          dialogs.closeWaiting();
+          dialogs.toast(SERVER_FAILED);
+          busy = false;
+        },
+      );
+    },
+
+    async loginByGesture(points: number[]): Promise<void> {
+      if (!gestureMode || points.length === 0) return;
+      if (points.length < 4) {
+        view.setAlert('手势密码登录');
+        dialogs.toast('密码错误');
+        view.clearLock();
+        return;
+      }
+      const user = storedUser();
+      const userName = user ? String(user.userName ?? '') : '';
+      dialogs.showWaiting('验证中...');
+      const encrypted = (await encryptor).encrypt(points.join(''));
+      dataUtil.login(
+        userName,
+        '',
+        encrypted,
+        (answer: LoginAnswer) => {
+          view.clearLock();
+          Login.onAnswer(answer);
+        },
+        () => {
+          dialogs.closeWaiting();
+          dialogs.toast(SERVER_FAILED);
+          view.clearLock();
+        },
+      );
+    },
+
+    onAnswer(answer: LoginAnswer): void {
+      if (answer?.SystemCode !== 1 || !answer.data) {
+        dialogs.closeWaiting();
+        dialogs.toast(codeToast(answer?.SystemCode));
+        return;
+      }
+      Login.finishLogin(answer.data, parseMenu(answer.menuInfo));
+    },
+
+    finishLogin(userInfo: UserInfo, menuInfo: MenuEntry[] | undefined): void {
+      view.blurFields();
+      dataUtil.postUUID(
+        platform.push.clientId(),
+        userInfo.token,
+        platform.app.platformName(),
+        () => platform.log('push client registered'),
+        (request) => platform.log(`push client registration failed: status ${request.status}`),
+      );
+      storage.setItem(STORAGE_KEYS.userInfo, JSON.stringify(userInfo));
+      if (menuInfo) storage.setItem(STORAGE_KEYS.menuInfo, JSON.stringify(menuInfo));
+      clock.setTimeout(() => broadcastLogin(ctx, userInfo, menuInfo, hooks), HANDOVER_DELAY_MS);
+    },
+
+    openVisitor(): void {
+      ctx.webviewUtil.show('visitor');
+    },
+  };
+  return Login;
+}
+
+export type Login = ReturnType<typeof createLogin>;

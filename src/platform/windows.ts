@@ -1,0 +1,214 @@
+// Page windows: every screen lives in a <section> owned by this manager, with an id, an address,
+// extras fixed at creation, an opener, a parent and children, and a z-order.
+import { clock } from './clock.ts';
+
+export type Extras = Readonly<Record<string, unknown>>;
+export type PageStyles = Readonly<Record<string, string>>;
+export type Animation = 'slide-in-right' | 'none' | (string & {});
+export type EventHandler = (detail: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface PageSpec {
+  url: string;
+  id: string;
+  styles?: PageStyles;
+  extras?: Record<string, unknown>;
+}
+
+/** What a page address resolves to: the page's start-up, run once its window exists. */
+export type PageStart = (win: PageWindow) => void | Promise<void>;
+export type PageLoader = (url: string) => Promise<PageStart | undefined>;
+
+export class PageWindow {
+  readonly element: HTMLElement;
+  readonly children: PageWindow[] = [];
+  parent: PageWindow | null = null;
+  visible = false;
+  closed = false;
+  z = 0;
+  /** Resolves when the page's start-up has run (or failed); events wait for it. */
+  ready: Promise<void> = Promise.resolve();
+  private readonly listeners = new Map<string, Set<EventHandler>>();
+  private backHandler: (() => void) | null = null;
+
+  constructor(
+    readonly manager: WindowManager,
+    readonly id: string,
+    readonly url: string,
+    readonly extras: Extras,
+    readonly opener: PageWindow | null,
+    doc: Document,
+  ) {
+    this.element = doc.createElement('section');
+    this.element.className = 'kui-page';
+    this.element.dataset.pageId = id;
+    this.element.dataset.pageUrl = url;
+    this.element.hidden = true;
+  }
+
+  /** Listens for a page event; returns the way to stop listening. */
+  on(name: string, handler: EventHandler): () => void {
+    let set = this.listeners.get(name);
+    if (!set) this.listeners.set(name, (set = new Set()));
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  emit(name: string, detail: unknown): void {
+    for (const handler of [...(this.listeners.get(name) ?? [])]) handler(detail);
+  }
+
+  /** The back key's action for this page; null restores the default (close). */
+  setBackHandler(handler: (() => void) | null): void {
+    this.backHandler = handler;
+  }
+
+  back(): void {
+    if (this.backHandler) this.backHandler();
+    else this.close();
+  }
+
+  show(animation?: Animation, duration?: number, showed?: () => void): void {
+    this.manager.show(this, animation, duration, showed);
+  }
+
+  hide(): void {
+    this.manager.hide(this);
+  }
+
+  close(): void {
+    this.manager.close(this);
+  }
+}
+
+export interface WindowManagerOptions {
+  root: HTMLElement;
+  load: PageLoader;
+  log?: (line: string) => void;
+}
+
+export class WindowManager {
+  private readonly windows: PageWindow[] = [];
+  private zCounter = 0;
+
+  constructor(private readonly options: WindowManagerOptions) {}
+
+  get root(): HTMLElement {
+    return this.options.root;
+  }
+
+  /** Creates a hidden page and runs its start-up. A page already holding the id is closed first. */
+  create(spec: PageSpec, opener: PageWindow | null, parent?: PageWindow | null): PageWindow {
+    const existing = this.getById(spec.id);
+    if (existing) existing.close();
+    const win = new PageWindow(this, spec.id, spec.url, Object.freeze({ ...spec.extras }), opener, this.root.ownerDocument);
+    for (const [prop, value] of Object.entries(spec.styles ?? {})) win.element.style.setProperty(prop, value);
+    this.windows.push(win);
+    if (parent && !parent.closed) this.appendChild(parent, win);
+    else this.root.appendChild(win.element);
+    win.ready = this.start(win);
+    return win;
+  }
+
+  private async start(win: PageWindow): Promise<void> {
+    try {
+      const start = await this.options.load(win.url);
+      if (!start) {
+        this.options.log?.(`no page at ${win.url}`);
+        return;
+      }
+      if (!win.closed) await start(win);
+    } catch (error) {
+      this.options.log?.(`page ${win.id} failed to start: ${String(error)}`);
+    }
+  }
+
+  appendChild(parent: PageWindow, child: PageWindow): void {
+    if (child.parent) child.parent.children.splice(child.parent.children.indexOf(child), 1);
+    child.parent = parent;
+    parent.children.push(child);
+    parent.element.appendChild(child.element);
+  }
+
+  getById(id: string): PageWindow | undefined {
+    return this.windows.find((w) => w.id === id && !w.closed);
+  }
+
+  all(): readonly PageWindow[] {
+    return this.windows;
+  }
+
+  /** The page in front: the highest visible root window, then down its visible children. */
+  top(): PageWindow | undefined {
+    const byZ = (list: PageWindow[]) => list.filter((w) => w.visible && !w.closed).sort((a, b) => b.z - a.z)[0];
+    let win = byZ(this.windows.filter((w) => !w.parent));
+    while (win) {
+      const child = byZ(win.children);
+      if (!child) break;
+      win = child;
+    }
+    return win;
+  }
+
+  show(win: PageWindow, animation: Animation = 'slide-in-right', duration = 350, showed?: () => void): void {
+    if (win.closed) return;
+    win.z = ++this.zCounter;
+    win.element.style.zIndex = String(win.z);
+    const wasVisible = win.visible;
+    win.visible = true;
+    win.element.hidden = false;
+    const first = win.children[0];
+    if (first && !first.visible) {
+      first.z = ++this.zCounter;
+      first.element.style.zIndex = String(first.z);
+      first.visible = true;
+      first.element.hidden = false;
+    }
+    if (animation === 'none' || wasVisible || duration <= 0) {
+      if (showed) clock.setTimeout(showed, 0);
+      return;
+    }
+    const el = win.element;
+    el.classList.add('kui-slide-in');
+    el.style.animationDuration = `${duration}ms`;
+    clock.setTimeout(() => {
+      el.classList.remove('kui-slide-in');
+      showed?.();
+    }, duration);
+  }
+
+  hide(win: PageWindow): void {
+    win.visible = false;
+    win.element.hidden = true;
+  }
+
+  close(win: PageWindow): void {
+    if (win.closed) return;
+    for (const child of [...win.children]) this.close(child);
+    win.closed = true;
+    win.visible = false;
+    win.emit('close', {});
+    win.element.remove();
+    this.windows.splice(this.windows.indexOf(win), 1);
+    if (win.parent) win.parent.children.splice(win.parent.children.indexOf(win), 1);
+  }
+
+  /** Delivers a named event to a live page, after the current task; dropped when no page has the id. */
+  fire(id: string, name: string, detail: unknown = {}): void {
+    const win = this.getById(id);
+    if (!win) return;
+    clock.setTimeout(() => {
+      void win.ready.then(() => {
+        if (!win.closed) win.emit(name, detail);
+      });
+    }, 0);
+  }
+
+  /** The back key: the page in front decides (its default is to close itself). */
+  back(): void {
+    this.top()?.back();
+  }
+
+  closeAll(): void {
+    for (const win of this.windows.filter((w) => !w.parent)) this.close(win);
+  }
+}
