@@ -1,0 +1,202 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDialogs, type Dialogs } from './dialogs.ts';
+
+let host: HTMLElement;
+let dialogs: Dialogs;
+
+const buttons = (): HTMLButtonElement[] => [...host.querySelectorAll<HTMLButtonElement>('button')];
+const press = (label: string): void => {
+  const button = buttons().find((b) => b.textContent === label);
+  if (!button) throw new Error(`no button ${label}`);
+  button.click();
+};
+const backdrop = (): HTMLElement => {
+  const layer = host.querySelector<HTMLElement>('.kui-backdrop');
+  if (!layer) throw new Error('no backdrop');
+  return layer;
+};
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  dialogs = createDialogs(host);
+});
+
+afterEach(() => {
+  dialogs.destroy();
+  host.remove();
+  vi.useRealTimers();
+});
+
+describe('confirm', () => {
+  it('keeps the buttons in the given order and answers their index once', () => {
+    const answers: number[] = [];
+    dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => answers.push(e.index));
+    const dialog = host.querySelector('[role="dialog"]');
+    expect(dialog?.getAttribute('aria-modal')).toBe('true');
+    expect(buttons().map((b) => b.textContent)).toEqual(['确认', '取消']);
+    expect(host.querySelector('.kui-dialog-title')?.textContent).toBe('提示');
+    press('取消');
+    expect(answers).toEqual([1]);
+    expect(host.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    ['backdrop tap', () => backdrop().click()],
+    ['back key', () => expect(dialogs.dismissTop()).toBe(true)],
+  ])('dismisses with -1 on a %s', (_name, dismiss) => {
+    const answers: number[] = [];
+    dialogs.confirm('m', '提示', ['确 认', '取 消'], (e) => answers.push(e.index));
+    dismiss();
+    expect(answers).toEqual([-1]);
+    expect(host.children).toHaveLength(0);
+  });
+
+  it('does not dismiss on a tap inside the box', () => {
+    const answers: number[] = [];
+    dialogs.confirm('m', '提示', ['确认'], (e) => answers.push(e.index));
+    host.querySelector<HTMLElement>('.kui-dialog-message')?.click();
+    expect(answers).toEqual([]);
+  });
+
+  it('shows markup in texts as text', () => {
+    dialogs.confirm('<b>x</b>', '<i>t</i>', ['<u>ok</u>']);
+    expect(host.querySelector('b, i, u')).toBeNull();
+    expect(host.querySelector('.kui-dialog-message')?.textContent).toBe('<b>x</b>');
+  });
+});
+
+describe('stacked dialogs and the back key', () => {
+  it('closes the top dialog first and reports when nothing is open', () => {
+    const order: string[] = [];
+    dialogs.alert('first', '提示', '确定', () => order.push('alert'));
+    dialogs.confirm('second', '提示', ['确认', '取消'], (e) => order.push(`confirm ${e.index}`));
+    expect(dialogs.dismissTop()).toBe(true);
+    expect(dialogs.dismissTop()).toBe(true);
+    expect(dialogs.dismissTop()).toBe(false);
+    expect(order).toEqual(['confirm -1', 'alert']);
+  });
+
+  it('neither closes the waiting dialog nor what lies under it', () => {
+    const answers: number[] = [];
+    dialogs.confirm('m', '提示', ['确认'], (e) => answers.push(e.index));
+    dialogs.showWaiting('提交中...');
+    expect(dialogs.dismissTop()).toBe(false);
+    expect(dialogs.isWaiting()).toBe(true);
+    expect(answers).toEqual([]);
+  });
+
+  it('lets a callback open the next dialog', () => {
+    dialogs.confirm('q', '提示', ['确认'], () => dialogs.alert('done', '提示', '好'));
+    press('确认');
+    expect(buttons().map((b) => b.textContent)).toEqual(['好']);
+  });
+});
+
+describe('prompt', () => {
+  it('answers the pressed index with the value as typed', () => {
+    const answers: { index: number; value: string }[] = [];
+    dialogs.prompt('请输入不通过的理由', '请输入理由', ' ', ['取消', '确认'], (e) => answers.push(e));
+    const input = host.querySelector<HTMLInputElement>('input');
+    expect(input?.placeholder).toBe('请输入理由');
+    if (input) input.value = '  材料不全 ';
+    press('确认');
+    dialogs.prompt('m', 'p', 't', ['取消', '确认'], (e) => answers.push(e));
+    backdrop().click();
+    expect(answers).toEqual([
+      { index: 1, value: '  材料不全 ' },
+      { index: -1, value: '' },
+    ]);
+  });
+});
+
+describe('actionSheet', () => {
+  it('numbers cancel 0 and the buttons from 1, dismissal counting as cancel', () => {
+    const answers: number[] = [];
+    const open = () =>
+      dialogs.actionSheet(
+        { title: '选择照片', cancel: '取消', buttons: [{ title: '拍照' }, { title: '从相册选择' }] },
+        (e) => answers.push(e.index),
+      );
+    open();
+    expect(buttons().map((b) => b.textContent)).toEqual(['拍照', '从相册选择', '取消']);
+    press('从相册选择');
+    open();
+    press('取消');
+    open();
+    backdrop().click();
+    open();
+    dialogs.dismissTop();
+    expect(answers).toEqual([2, 0, 0, 0]);
+  });
+});
+
+describe('toast', () => {
+  it('shows one message at a time for the chosen duration', () => {
+    vi.useFakeTimers();
+    dialogs.toast('密码错误');
+    dialogs.toast('用户名或密码不能为空', { duration: 'long' });
+    const toasts = host.querySelectorAll('.kui-toast');
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]?.getAttribute('role')).toBe('status');
+    expect(toasts[0]?.textContent).toBe('用户名或密码不能为空');
+    vi.advanceTimersByTime(3400);
+    expect(host.querySelector('.kui-toast')).not.toBeNull();
+    vi.advanceTimersByTime(200);
+    expect(host.querySelector('.kui-toast')).toBeNull();
+  });
+
+  it('removes a short toast after about two seconds', () => {
+    vi.useFakeTimers();
+    dialogs.toast('a');
+    vi.advanceTimersByTime(1900);
+    expect(host.querySelector('.kui-toast')).not.toBeNull();
+    vi.advanceTimersByTime(200);
+    expect(host.querySelector('.kui-toast')).toBeNull();
+  });
+});
+
+describe('waiting dialog', () => {
+  it('blocks clicks and keys to the page under it until closed', () => {
+    const page = document.createElement('section');
+    const button = document.createElement('button');
+    const field = document.createElement('input');
+    page.append(button, field);
+    document.body.prepend(page);
+    const clicks = vi.fn();
+    const keys = vi.fn();
+    button.addEventListener('click', clicks);
+    field.addEventListener('keydown', keys);
+
+    dialogs.showWaiting('加载中...');
+    button.click();
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(clicks).not.toHaveBeenCalled();
+    expect(keys).not.toHaveBeenCalled();
+
+    dialogs.closeWaiting();
+    button.click();
+    expect(clicks).toHaveBeenCalledTimes(1);
+    page.remove();
+  });
+
+  it('replaces the title when shown again and closes harmlessly twice', () => {
+    dialogs.showWaiting('加载中...');
+    dialogs.showWaiting('提交中...');
+    expect(host.querySelectorAll('.kui-waiting')).toHaveLength(1);
+    expect(host.querySelector('.kui-waiting-title')?.textContent).toBe('提交中...');
+    dialogs.closeWaiting();
+    dialogs.closeWaiting();
+    expect(dialogs.isWaiting()).toBe(false);
+    expect(host.querySelector('.kui-waiting')).toBeNull();
+  });
+
+  it('leaves a dialog opened above it usable', () => {
+    const answers: number[] = [];
+    dialogs.showWaiting('开始下载');
+    dialogs.confirm('下载完成！', '提示', ['立即安装', '退 出'], (e) => answers.push(e.index));
+    press('立即安装');
+    expect(answers).toEqual([0]);
+  });
+});
