@@ -1,0 +1,80 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import utc from 'dayjs/plugin/utc.js';
+import relativeTime from 'dayjs/plugin/relativeTime.js';
+import 'dayjs/locale/zh-cn.js';
+import { clock } from '../../platform/clock.ts';
+
+dayjs.extend(utc);
+dayjs.extend(relativeTime);
+
+/** The school's wall clock: a fixed UTC+8, whatever the phone's own zone. */
+const SCHOOL_OFFSET_MINUTES = 8 * 60;
+const DAY_MS = 86_400_000;
+
+/**
+ * Wording of relative times. Each call names its locale, so one screen asking for
+ * Chinese never changes the wording of another screen in the same document.
+ */
+export type RelativeLocale = 'en' | 'zh-cn';
+const DEFAULT_LOCALE: RelativeLocale = 'en';
+
+/** Server texts use "-"; reading them as "/" keeps them in the phone's zone on every engine. */
+function dashesToSlashes(value: unknown): unknown {
+  return typeof value === 'string' ? value.replaceAll('-', '/') : value;
+}
+
+// A number is milliseconds since the epoch; a text is a date-time in the phone's zone.
+// A missing value reads as invalid rather than as "now".
+function read(value: unknown): Dayjs {
+  if (typeof value === 'number' || typeof value === 'string' || value instanceof Date) {
+    return dayjs(value);
+  }
+  return dayjs(null);
+}
+
+function atSchool(value: unknown, pattern: string): string {
+  return read(value).utcOffset(SCHOOL_OFFSET_MINUTES).format(pattern);
+}
+
+function wordedFromNow(instant: Dayjs, locale: RelativeLocale): string {
+  const worded = instant.locale(locale);
+  if (!worded.isValid()) return worded.format();
+  return worded.from(dayjs(clock.now()));
+}
+
+export function dateFormat(value: unknown): string {
+  return atSchool(value, 'YYYY-MM-DD HH:mm');
+}
+
+export function dateListFormat(value: unknown): string {
+  return atSchool(dashesToSlashes(value), 'YYYY-MM-DD');
+}
+
+export function getDate(value: unknown): string {
+  return atSchool(value, 'YYYY/MM/DD');
+}
+
+/** "AM" or "PM" of the instant at UTC+8, in the library's own English words. */
+export function timeStamp(value: unknown): string {
+  const d = read(dashesToSlashes(value)).utcOffset(SCHOOL_OFFSET_MINUTES).locale('en');
+  return d.format('A');
+}
+
+export function timeFromnow(value: unknown, locale: RelativeLocale = DEFAULT_LOCALE): string {
+  return wordedFromNow(read(dashesToSlashes(value)), locale);
+}
+
+/** Relative time counted from the start of the instant's minute. */
+export function moment(value: unknown, locale: RelativeLocale = DEFAULT_LOCALE): string {
+  return wordedFromNow(read(value).startOf('minute'), locale);
+}
+
+export const fromCurrent = moment;
+
+/** Whole days, halves rounded away from zero; "" when the value is no number of milliseconds. */
+export function timesDay(value: unknown): string {
+  const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
+  const days = Math.sign(ms) * Math.round(Math.abs(ms) / DAY_MS);
+  return `${days === 0 ? 0 : days}天`;
+}
