@@ -39,5 +39,5 @@ Object.assign(platform, {
 
 installBackKey(platform.windows, platform.dialogs, window);
 
-const launch = VIEW_CONFIG.login!;
+const launch = VIEW_CONFIG.login;
 platform.windows.create({ url: launch.url, id: launch.id }, null).show('none');

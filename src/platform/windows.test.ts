@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowManager, type PageStart } from './windows.ts';
+
+function manager(starts: Record<string, PageStart> = {}) {
+  const root = document.createElement('main');
+  document.body.appendChild(root);
+  return new WindowManager({ root, load: async (url) => starts[url] ?? (() => undefined) });
+}
+
+describe('page windows', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps extras fixed and frozen, and never puts them in the DOM', async () => {
+    const wm = manager();
+    const win = wm.create({ url: 'a', id: 'a', extras: { token: 'secret-token' } }, null);
+    expect(win.extras).toEqual({ token: 'secret-token' });
+    expect(Object.isFrozen(win.extras)).toBe(true);
+    expect(document.body.innerHTML).not.toContain('secret-token');
+  });
+
+  it('shows the first child with its parent and finds the page in front', () => {
+    const wm = manager();
+    const main = wm.create({ url: 'm', id: 'main' }, null);
+    const tabs = ['t1', 't2', 't3'].map((id) => wm.create({ url: id, id }, main, main));
+    expect(main.children.map((c) => c.id)).toEqual(['t1', 't2', 't3']);
+    main.show('none');
+    expect(tabs[0]!.visible).toBe(true);
+    expect(wm.top()?.id).toBe('t1');
+    tabs[2]!.show('none');
+    expect(wm.top()?.id).toBe('t3');
+    const detail = wm.create({ url: 'd', id: 'detail' }, tabs[2]!);
+    detail.show();
+    expect(wm.top()?.id).toBe('detail');
+    detail.close();
+    expect(wm.top()?.id).toBe('t3');
+  });
+
+  it('delivers events asynchronously, after start-up, and drops them for missing pages', async () => {
+    const heard: unknown[] = [];
+    const wm = manager({ p: (win) => void win.on('hello', (d) => heard.push(d)) });
+    const win = wm.create({ url: 'p', id: 'p' }, null);
+    wm.fire('p', 'hello', { n: 1 });
+    wm.fire('nobody', 'hello', { n: 2 });
+    expect(heard).toEqual([]);
+    await vi.runAllTimersAsync();
+    await win.ready;
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual([{ n: 1 }]);
+  });
+
+  it('a second page under a taken id replaces the first', () => {
+    const wm = manager();
+    const first = wm.create({ url: 'r', id: 'RoomOrder' }, null);
+    const second = wm.create({ url: 'r', id: 'RoomOrder' }, null);
+    expect(first.closed).toBe(true);
+    expect(wm.getById('RoomOrder')).toBe(second);
+  });
+
+  it('the back key goes to the page in front, which closes by default', () => {
+    const wm = manager();
+    const a = wm.create({ url: 'a', id: 'a' }, null);
+    a.show('none');
+    const b = wm.create({ url: 'b', id: 'b' }, a);
+    b.show('none');
+    wm.back();
+    expect(b.closed).toBe(true);
+    let handled = 0;
+    a.setBackHandler(() => void handled++);
+    wm.back();
+    expect(handled).toBe(1);
+    expect(a.closed).toBe(false);
+  });
+
+  it('slides in over the given duration before the showed callback', () => {
+    const wm = manager();
+    const a = wm.create({ url: 'a', id: 'a' }, null);
+    const showed = vi.fn();
+    a.show(undefined, undefined, showed);
+    expect(a.element.classList.contains('kui-slide-in')).toBe(true);
+    vi.advanceTimersByTime(349);
+    expect(showed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(showed).toHaveBeenCalledOnce();
+  });
+});

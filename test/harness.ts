@@ -1,0 +1,124 @@
+// Mounts screens in the real runtime, in happy-dom, against the stand-in server over real HTTP.
+import { vi } from 'vitest';
+import { VIEW_CONFIG, pageAddress, type ViewEntry } from '../src/config/views.ts';
+import { APP_IDENTITY, isIOSAgent, type AppRuntime } from '../src/platform/app.ts';
+import { fetchHttpClient } from '../src/platform/http.ts';
+import type { Platform } from '../src/platform/index.ts';
+import { ephemeralKeySource, encryptedStore } from '../src/platform/secureStore.ts';
+import { browserStorage } from '../src/platform/storage.ts';
+import { createDialogs } from '../src/platform/ui/dialogs.ts';
+import { WindowManager, type PageLoader, type PageWindow } from '../src/platform/windows.ts';
+import { createPageContext } from '../src/util/services.ts';
+import { VIEWS } from '../src/views/registry.ts';
+
+export const SERVER = `http://127.0.0.1:${process.env.KOLT_TEST_PORT}`;
+
+export interface TestApp extends AppRuntime {
+  restarts: number;
+  quits: number;
+}
+
+export interface TestPlatform extends Platform {
+  app: TestApp;
+  logs: string[];
+}
+
+export function createTestPlatform(options: { userAgent?: string; clientId?: string } = {}): TestPlatform {
+  const root = document.createElement('main');
+  document.body.appendChild(root);
+  const storage = browserStorage();
+  const userAgent = options.userAgent ?? 'Mozilla/5.0 (Linux; Android 14) test';
+  let badge = 0;
+  const app: TestApp = {
+    ...APP_IDENTITY,
+    restarts: 0,
+    quits: 0,
+    platformName: () => (isIOSAgent(userAgent) ? 'ios' : 'Android'),
+    isIOS: () => isIOSAgent(userAgent),
+    restart() {
+      app.restarts += 1;
+    },
+    quit() {
+      app.quits += 1;
+    },
+    setBadgeNumber: (n) => void (badge = n),
+    badgeNumber: () => badge,
+    openURL: () => undefined,
+  };
+  const platform = { logs: [] as string[] } as unknown as TestPlatform;
+  const load: PageLoader = async (url) => {
+    const loader = VIEWS[pageAddress(url)];
+    if (!loader) return undefined;
+    const view = await loader();
+    return (win) => view.start(createPageContext(platform, win));
+  };
+  const cid = options.clientId ?? `test-${Math.random().toString(36).slice(2)}`;
+  Object.assign(platform, {
+    windows: new WindowManager({ root, load, log: (l: string) => platform.logs.push(l) }),
+    dialogs: createDialogs(document.body),
+    storage,
+    secure: encryptedStore(storage, ephemeralKeySource(crypto.subtle), crypto.subtle),
+    http: fetchHttpClient(),
+    app,
+    push: { clientId: () => cid },
+    log: (l: string) => platform.logs.push(l),
+    userAgent,
+  });
+  return platform;
+}
+
+/** Opens a page by its key as the runtime would, and waits for its start-up. */
+export async function openPage(platform: Platform, key: string, extras: Record<string, unknown> = {}, opener: PageWindow | null = null): Promise<PageWindow> {
+  const entry = (VIEW_CONFIG as Readonly<Record<string, ViewEntry | undefined>>)[key];
+  if (!entry) throw new Error(`no page ${key}`);
+  const win = platform.windows.create({ url: entry.url, id: entry.id, extras }, opener);
+  win.show('none');
+  await win.ready;
+  return win;
+}
+
+/** Waits until the check passes (real timers), polling; fails after the timeout. */
+export async function until<T>(check: () => T | undefined | null | false, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** As until, for checks that must ask the server. */
+export async function eventually<T>(check: () => Promise<T | undefined | null | false>, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export function toastTexts(): string[] {
+  return [...document.querySelectorAll('.kui-toast')].map((el) => el.textContent ?? '');
+}
+
+export async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${SERVER}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return res.json();
+}
+
+/** Signs a fixture account in directly against the server and stores it as the client would. */
+export async function signInAs(platform: Platform, userName: string, password: string): Promise<Record<string, unknown>> {
+  const { createEncryptor } = await import('../src/platform/crypto/rsa.ts');
+  const { GOBAL_CONFIG } = await import('../src/config/global.ts');
+  const body = new URLSearchParams({ userName, passWord: createEncryptor(GOBAL_CONFIG.publicKey).encrypt(password), gPassWord: '' });
+  const res = await fetch(`${SERVER}/vqlm/mobile/login/userLogin`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  const answer = (await res.json()) as { data: Record<string, unknown>; menuInfo: unknown };
+  platform.storage.setItem('userInfo', JSON.stringify(answer.data));
+  const menu = typeof answer.menuInfo === 'string' ? answer.menuInfo : JSON.stringify(answer.menuInfo);
+  platform.storage.setItem('menuInfo', menu);
+  return answer.data;
+}
+
+export { vi };
