@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPullList, type PullList, type PullListOptions } from './pullList.ts';
+
+let scroller: HTMLElement;
+let list: PullList | undefined;
+const down = vi.fn();
+const up = vi.fn();
+
+const make = (options: Partial<PullListOptions> = {}): PullList => {
+  list = createPullList(scroller, {
+    down: { callback: down },
+    up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: up },
+    ...options,
+  });
+  return list;
+};
+const row = (): HTMLElement => {
+  const el = scroller.querySelector<HTMLElement>('.kui-pull-up');
+  if (!el) throw new Error('no pull-up row');
+  return el;
+};
+const touch = (type: string, y: number): void => {
+  const t = new Touch({ identifier: 1, target: scroller, clientX: 10, clientY: y });
+  const touches = type === 'touchend' ? [] : [t];
+  scroller.dispatchEvent(new TouchEvent(type, { touches, changedTouches: [t], bubbles: true, cancelable: true }));
+};
+
+beforeEach(() => {
+  scroller = document.createElement('div');
+  scroller.append(document.createElement('ul'));
+  document.body.append(scroller);
+  down.mockReset();
+  up.mockReset();
+});
+
+afterEach(() => {
+  list?.destroy();
+  list = undefined;
+  scroller.remove();
+  vi.useRealTimers();
+});
+
+describe('pull-down', () => {
+  it('runs once by itself when asked to, after set-up', () => {
+    vi.useFakeTimers();
+    const l = make({ down: { auto: true, callback: () => down(l.state.pullingDown) } });
+    expect(down).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(down).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('ignores a second start until the first one ended', () => {
+    const l = make();
+    l.pulldownLoading();
+    l.pulldownLoading();
+    expect(down).toHaveBeenCalledTimes(1);
+    l.endPulldown();
+    l.pulldownLoading();
+    expect(down).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['past the offset refreshes', 200, 1],
+    ['a short pull springs back', 80, 0],
+  ])('a touch drag at the top: %s', (_name, distance, calls) => {
+    const l = make();
+    touch('touchstart', 100);
+    touch('touchmove', 100 + distance);
+    touch('touchend', 100 + distance);
+    expect(down).toHaveBeenCalledTimes(calls);
+    expect(l.state.pullingDown).toBe(calls === 1);
+  });
+
+  it('keeps the indicator first and the pull-up row last', () => {
+    make();
+    expect(scroller.firstElementChild?.className).toContain('kui-pull-down');
+    scroller.insertBefore(document.createElement('div'), row().nextSibling);
+    list?.endPullup(false);
+    expect(scroller.lastElementChild).toBe(row());
+  });
+});
+
+describe('pull-up', () => {
+  it('loads on a tap of the row, shows the texts given and stops at the end', () => {
+    const l = make({ up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: up } });
+    expect(row().textContent).toBe('');
+    row().click();
+    expect(up).toHaveBeenCalledTimes(1);
+    expect(row().textContent).toBe('正在加载...');
+    l.triggerPullup();
+    expect(up).toHaveBeenCalledTimes(1);
+    l.endPullup(false);
+    l.triggerPullup();
+    expect(up).toHaveBeenCalledTimes(2);
+    l.endPullup(true);
+    expect(row().textContent).toBe('没有更多数据了');
+    row().click();
+    l.triggerPullup();
+    expect(up).toHaveBeenCalledTimes(2);
+  });
+
+  it('comes back after refresh(true) and stays off after disablePullup()', () => {
+    const l = make();
+    l.triggerPullup();
+    l.endPullup(true);
+    l.refresh(false);
+    l.triggerPullup();
+    expect(up).toHaveBeenCalledTimes(1);
+    l.refresh(true);
+    expect(row().textContent).toBe('');
+    l.triggerPullup();
+    expect(up).toHaveBeenCalledTimes(2);
+    l.endPullup(false);
+    l.disablePullup();
+    l.triggerPullup();
+    expect(up).toHaveBeenCalledTimes(2);
+    expect(row().classList.contains('kui-hidden')).toBe(true);
+  });
+
+  it('waits while the list is being replaced by a pull-down', () => {
+    const l = make();
+    l.pulldownLoading();
+    l.triggerPullup();
+    expect(up).not.toHaveBeenCalled();
+    l.endPulldown();
+    l.triggerPullup();
+    expect(up).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts when scrolled near the bottom', () => {
+    make();
+    Object.defineProperties(scroller, {
+      scrollHeight: { configurable: true, value: 1000 },
+      clientHeight: { configurable: true, value: 600 },
+    });
+    scroller.scrollTop = 380;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(up).toHaveBeenCalledTimes(1);
+  });
+});

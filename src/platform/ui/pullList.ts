@@ -1,0 +1,220 @@
+// Pull-to-refresh list container over a scroll area. Pull-down: a touch drag at the top past the
+// offset, or pulldownLoading(). Pull-up: scrolling near the bottom, a drag up at the bottom, a tap
+// on the row at the end of the list, or triggerPullup().
+//
+// The indicator goes in as the scroller's first child and the pull-up row as its last; render the
+// list into an element of its own inside the scroller, not into the scroller itself.
+import { clock, type TimerId } from '../clock.ts';
+import './pullList.css';
+
+export interface PullListOptions {
+  down?: {
+    /** Runs one pull-down right after the list is set up. */
+    auto?: boolean;
+    /** How far (px) the indicator must be pulled before release refreshes; 60 by default. */
+    offset?: number;
+    callback: () => void;
+  };
+  up?: {
+    /** Text of the row while idle; blank by default. */
+    contentdown?: string;
+    contentrefresh?: string;
+    contentnomore?: string;
+    callback: () => void;
+  };
+}
+
+export interface PullListState {
+  pullingDown: boolean;
+  pullingUp: boolean;
+  noMore: boolean;
+  pullupEnabled: boolean;
+}
+
+export interface PullList {
+  endPulldown(): void;
+  endPullup(noMore: boolean): void;
+  /** Turns pull-up back on; with resetNoMore, also after the end of the list was reached. */
+  refresh(resetNoMore: boolean): void;
+  disablePullup(): void;
+  pulldownLoading(): void;
+  triggerPullup(): void;
+  /** A copy of the current state. */
+  readonly state: PullListState;
+  destroy(): void;
+}
+
+export const PULL_DOWN_OFFSET = 60;
+const NEAR_BOTTOM_PX = 50;
+const PULL_UP_DRAG_PX = 40;
+const RESISTANCE = 0.5;
+
+export function createPullList(scroller: HTMLElement, options: PullListOptions): PullList {
+  const doc = scroller.ownerDocument;
+  const { down, up } = options;
+  const offset = down?.offset ?? PULL_DOWN_OFFSET;
+  const texts = {
+    idle: up?.contentdown ?? '',
+    loading: up?.contentrefresh ?? '正在加载...',
+    noMore: up?.contentnomore ?? '没有更多数据了',
+  };
+  const state: PullListState = { pullingDown: false, pullingUp: false, noMore: false, pullupEnabled: up !== undefined };
+  scroller.classList.add('kui-pull-scroller');
+
+  const indicator = doc.createElement('div');
+  indicator.className = 'kui-pull-down';
+  indicator.setAttribute('aria-hidden', 'true');
+  indicator.append(Object.assign(doc.createElement('span'), { className: 'kui-pull-spinner' }));
+  if (down) scroller.prepend(indicator);
+
+  const row = doc.createElement('div');
+  row.className = 'kui-pull-up';
+  row.setAttribute('role', 'button');
+  row.tabIndex = 0;
+  const rowText = doc.createElement('span');
+  row.append(rowText);
+  if (up) scroller.append(row);
+
+  const showRow = (): void => {
+    if (!up) return;
+    if (scroller.lastElementChild !== row) scroller.append(row);
+    row.classList.toggle('kui-hidden', !state.pullupEnabled);
+    rowText.textContent = state.pullingUp ? texts.loading : state.noMore ? texts.noMore : texts.idle;
+    row.classList.toggle('kui-pull-up-loading', state.pullingUp);
+    row.classList.toggle('kui-pull-up-nomore', state.noMore);
+    row.setAttribute('aria-disabled', String(state.pullingUp || state.noMore));
+  };
+
+  const setPull = (px: number): void => {
+    indicator.style.height = `${px}px`;
+    indicator.classList.toggle('kui-pull-ready', px >= offset);
+  };
+
+  const api: PullList = {
+    get state() {
+      return { ...state };
+    },
+    endPulldown() {
+      state.pullingDown = false;
+      indicator.classList.remove('kui-pull-loading');
+      setPull(0);
+    },
+    endPullup(noMore) {
+      state.pullingUp = false;
+      state.noMore = noMore;
+      showRow();
+    },
+    refresh(resetNoMore) {
+      if (!up) return;
+      state.pullupEnabled = true;
+      if (resetNoMore) state.noMore = false;
+      showRow();
+    },
+    disablePullup() {
+      state.pullupEnabled = false;
+      state.pullingUp = false;
+      showRow();
+    },
+    pulldownLoading() {
+      if (!down || state.pullingDown) return;
+      state.pullingDown = true;
+      indicator.classList.add('kui-pull-loading');
+      setPull(offset);
+      down.callback();
+    },
+    triggerPullup() {
+      // A pull-up while the list is being replaced would append to the old list.
+      if (!up || !state.pullupEnabled || state.pullingUp || state.noMore || state.pullingDown) return;
+      state.pullingUp = true;
+      showRow();
+      up.callback();
+    },
+    destroy() {
+      clock.clearTimeout(autoTimer);
+      for (const [type, fn] of listeners) scroller.removeEventListener(type, fn);
+      listeners.length = 0;
+      row.removeEventListener('click', onRowTap);
+      row.removeEventListener('keydown', onRowKey);
+      indicator.remove();
+      row.remove();
+      scroller.classList.remove('kui-pull-scroller');
+    },
+  };
+
+  const atTop = (): boolean => scroller.scrollTop <= 0;
+  const distanceToBottom = (): number => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+
+  let startY: number | null = null;
+  let startedAtBottom = false;
+  let pulled = 0;
+  let lastDy = 0;
+
+  const listeners: [string, EventListener][] = [];
+  const listen = <E extends Event>(type: string, fn: (e: E) => void, passive: boolean): void => {
+    const wrapped = fn as EventListener;
+    scroller.addEventListener(type, wrapped, { passive });
+    listeners.push([type, wrapped]);
+  };
+
+  listen<TouchEvent>('touchstart', (e) => {
+    const t = e.touches[0];
+    if (!t || e.touches.length > 1) {
+      startY = null;
+      return;
+    }
+    startY = t.clientY;
+    startedAtBottom = distanceToBottom() <= 1;
+    pulled = 0;
+    lastDy = 0;
+  }, true);
+
+  listen<TouchEvent>('touchmove', (e) => {
+    const t = e.touches[0];
+    if (startY === null || !t) return;
+    lastDy = t.clientY - startY;
+    if (!down || state.pullingDown || !atTop() || lastDy <= 0) {
+      if (pulled > 0) setPull((pulled = 0));
+      return;
+    }
+    if (e.cancelable) e.preventDefault();
+    pulled = Math.min(lastDy * RESISTANCE, offset * 2);
+    setPull(pulled);
+  }, false);
+
+  const endTouch = (): void => {
+    if (startY === null) return;
+    startY = null;
+    if (pulled > 0) {
+      const ready = pulled >= offset;
+      pulled = 0;
+      if (ready) api.pulldownLoading();
+      else setPull(0);
+      return;
+    }
+    if (startedAtBottom && lastDy < -PULL_UP_DRAG_PX) api.triggerPullup();
+  };
+  listen('touchend', endTouch, true);
+  listen('touchcancel', () => {
+    startY = null;
+    if (!state.pullingDown) setPull((pulled = 0));
+  }, true);
+
+  listen('scroll', () => {
+    if (distanceToBottom() <= NEAR_BOTTOM_PX && scroller.scrollTop > 0) api.triggerPullup();
+  }, true);
+
+  const onRowTap = (): void => api.triggerPullup();
+  const onRowKey = (e: KeyboardEvent): void => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      api.triggerPullup();
+    }
+  };
+  row.addEventListener('click', onRowTap);
+  row.addEventListener('keydown', onRowKey);
+
+  showRow();
+  // Deferred so the callback can already use the list it was given to.
+  const autoTimer: TimerId | undefined = down?.auto ? clock.setTimeout(() => api.pulldownLoading(), 0) : undefined;
+  return api;
+}
