@@ -29,6 +29,7 @@ export default defineConfig({
     reporters,
     projects: [
       {
+        extends: true,
         define,
         test: {
           name: 'unit',
@@ -39,6 +40,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         define,
         test: {
           name: 'page',
