@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSlider, SLIDE_MS, type Slider } from './slider.ts';
+
+let el: HTMLElement;
+let slider: Slider | undefined;
+const slid: number[] = [];
+
+const build = (labels: string[]): void => {
+  el = document.createElement('div');
+  const group = document.createElement('div');
+  group.className = 'kui-slider-group';
+  for (const label of labels) {
+    const slide = document.createElement('div');
+    slide.textContent = label;
+    group.append(slide);
+  }
+  el.append(group);
+  document.body.append(el);
+};
+const group = (): HTMLElement => el.querySelector<HTMLElement>('.kui-slider-group') ?? el;
+const swipe = (dx: number): void => {
+  group().dispatchEvent(new PointerEvent('pointerdown', { clientX: 300, pointerType: 'touch', bubbles: true }));
+  group().dispatchEvent(new PointerEvent('pointermove', { clientX: 300 + dx, pointerType: 'touch', bubbles: true }));
+  group().dispatchEvent(new PointerEvent('pointerup', { clientX: 300 + dx, pointerType: 'touch', bubbles: true }));
+};
+const activeDot = (): number =>
+  [...el.querySelectorAll('.kui-slider-dot')].findIndex((d) => d.classList.contains('kui-active'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  slid.length = 0;
+});
+afterEach(() => {
+  slider?.destroy();
+  slider = undefined;
+  el.remove();
+  vi.useRealTimers();
+});
+
+describe('slider', () => {
+  it('advances every interval, wrapping from the last slide to the first', () => {
+    build(['a', 'b', 'c']);
+    slider = createSlider(el, { interval: 2500, onSlide: (i) => slid.push(i) });
+    expect(el.querySelectorAll('.kui-slider-dot')).toHaveLength(3);
+    vi.advanceTimersByTime(2500 + SLIDE_MS);
+    expect(slider.index).toBe(1);
+    vi.advanceTimersByTime(2 * 2500);
+    expect(slid).toEqual([1, 2, 0]);
+    expect(activeDot()).toBe(0);
+  });
+
+  it('moves by swipe only without an interval, and stops at the ends', () => {
+    build(['a', 'b']);
+    slider = createSlider(el, { onSlide: (i) => slid.push(i) });
+    vi.advanceTimersByTime(10000);
+    expect(slider.index).toBe(0);
+    swipe(-100);
+    swipe(-100);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(slider.index).toBe(1);
+    swipe(15);
+    expect(slider.index).toBe(1);
+    swipe(100);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(slid).toEqual([0]);
+    expect(slider.index).toBe(0);
+  });
+
+  it('loops over the copies at both ends, counting real slides only', () => {
+    build(['copy of C', 'A', 'B', 'C', 'copy of A']);
+    slider = createSlider(el, { loop: true, onSlide: (i) => slid.push(i) });
+    expect(slider.count).toBe(3);
+    expect(slider.index).toBe(0);
+    swipe(100);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(slider.index).toBe(2);
+    swipe(-100);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(slid).toEqual([2, 0]);
+    expect(activeDot()).toBe(0);
+  });
+
+  it('keeps a swipe from counting as a tap on the slide', () => {
+    build(['a', 'b']);
+    slider = createSlider(el);
+    const taps = vi.fn();
+    group().firstElementChild?.addEventListener('click', taps);
+    swipe(-100);
+    (group().firstElementChild as HTMLElement).click();
+    (group().firstElementChild as HTMLElement).click();
+    expect(taps).toHaveBeenCalledTimes(1);
+  });
+});

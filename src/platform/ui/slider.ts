@@ -1,0 +1,189 @@
+// Banner slider: slides side by side in a track, moved by swipe, by dots and (with an interval)
+// by itself. Markup: el > .kui-slider-group > one element per slide (the first child of el is
+// taken as the track when it has no such class). The dots are added by the slider.
+//
+// With loop, the track holds a copy of the last slide first and a copy of the first slide last;
+// moving onto a copy jumps, unseen, to the slide it copies. Indexes count the real slides only.
+import { clock, type TimerId } from '../clock.ts';
+import './slider.css';
+
+export interface SliderOptions {
+  /** Auto-advance every this many ms; 0 or absent moves by swipe only. */
+  interval?: number;
+  loop?: boolean;
+  /** Called when a change of slide has finished, with the slide now in view. */
+  onSlide?: (index: number) => void;
+  dots?: boolean;
+}
+
+export interface Slider {
+  readonly index: number;
+  readonly count: number;
+  goTo(index: number): void;
+  next(): void;
+  prev(): void;
+  /** Re-reads the slides after the screen changed them. */
+  refresh(): void;
+  destroy(): void;
+}
+
+export const SLIDE_MS = 300;
+const SWIPE_MIN_PX = 40;
+const TAP_SLOP_PX = 10;
+
+export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slider {
+  const doc = el.ownerDocument;
+  const interval = options.interval ?? 0;
+  const found = el.querySelector<HTMLElement>(':scope > .kui-slider-group') ?? el.firstElementChild;
+  const group = found instanceof HTMLElement ? found : el.appendChild(doc.createElement('div'));
+  el.classList.add('kui-slider');
+  group.classList.add('kui-slider-group');
+  const dots = doc.createElement('div');
+  dots.className = 'kui-slider-indicator';
+  if (options.dots !== false) el.append(dots);
+
+  const frames = (): number => group.children.length;
+  const looping = (): boolean => options.loop === true && frames() >= 3;
+  const count = (): number => (looping() ? frames() - 2 : frames());
+  const toIndex = (p: number): number => (looping() ? p - 1 : p);
+
+  let position = looping() ? 1 : 0;
+  let settleTimer: TimerId | undefined;
+  let autoTimer: TimerId | undefined;
+  let dragging = false;
+
+  const place = (dx: number, animate: boolean): void => {
+    group.classList.toggle('kui-slider-noanim', !animate);
+    group.style.transform = `translateX(calc(${-position * 100}% + ${dx}px))`;
+    if (!animate) void group.offsetWidth;
+  };
+
+  const drawDots = (): void => {
+    const n = count();
+    if (dots.children.length !== n) {
+      dots.replaceChildren(
+        ...Array.from({ length: n }, () => Object.assign(doc.createElement('span'), { className: 'kui-slider-dot' })),
+      );
+    }
+    const current = ((toIndex(position) % n) + n) % n;
+    Array.from(dots.children).forEach((dot, i) => dot.classList.toggle('kui-active', i === current));
+  };
+
+  const schedule = (): void => {
+    clock.clearTimeout(autoTimer);
+    autoTimer = undefined;
+    if (interval > 0 && count() > 1 && !dragging) autoTimer = clock.setTimeout(advance, interval);
+  };
+
+  const moveTo = (p: number): void => {
+    const last = frames() - 1;
+    const target = Math.min(Math.max(p, 0), Math.max(last, 0));
+    const changed = target !== position;
+    position = target;
+    place(0, true);
+    drawDots();
+    clock.clearTimeout(settleTimer);
+    settleTimer = clock.setTimeout(() => {
+      if (looping() && (position === 0 || position === last)) {
+        position = position === 0 ? last - 1 : 1;
+        place(0, false);
+      }
+      if (changed) options.onSlide?.(toIndex(position));
+    }, SLIDE_MS);
+    schedule();
+  };
+
+  // Without loop, advancing by itself from the last slide goes back to the first.
+  const advance = (): void => {
+    if (!looping() && position >= frames() - 1) moveTo(0);
+    else moveTo(position + 1);
+  };
+
+  // Swipe, following the finger; a tap that did not move stays a click on the slide.
+  let startX: number | null = null;
+  let dx = 0;
+  let suppressClick = false;
+  const onDown = (e: PointerEvent): void => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    startX = e.clientX;
+    dx = 0;
+    dragging = true;
+    suppressClick = false;
+    clock.clearTimeout(autoTimer);
+  };
+  const onMove = (e: PointerEvent): void => {
+    if (startX === null) return;
+    dx = e.clientX - startX;
+    if (Math.abs(dx) > TAP_SLOP_PX) place(dx, false);
+  };
+  const onUp = (): void => {
+    if (startX === null) return;
+    startX = null;
+    dragging = false;
+    const width = el.clientWidth;
+    const threshold = Math.max(SWIPE_MIN_PX, width * 0.2);
+    suppressClick = Math.abs(dx) > TAP_SLOP_PX;
+    if (dx <= -threshold) slider.next();
+    else if (dx >= threshold) slider.prev();
+    else moveTo(position);
+  };
+  const onCancel = (): void => {
+    if (startX === null) return;
+    startX = null;
+    dragging = false;
+    moveTo(position);
+  };
+  const onClickCapture = (e: Event): void => {
+    if (!suppressClick) return;
+    suppressClick = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  group.addEventListener('pointerdown', onDown);
+  group.addEventListener('pointermove', onMove);
+  group.addEventListener('pointerup', onUp);
+  group.addEventListener('pointercancel', onCancel);
+  el.addEventListener('click', onClickCapture, true);
+
+  const slider: Slider = {
+    get index() {
+      return toIndex(position);
+    },
+    get count() {
+      return count();
+    },
+    goTo(index) {
+      const n = count();
+      if (n === 0) return;
+      const real = Math.min(Math.max(Math.trunc(index), 0), n - 1);
+      moveTo(looping() ? real + 1 : real);
+    },
+    next() {
+      moveTo(position + 1);
+    },
+    prev() {
+      moveTo(position - 1);
+    },
+    refresh() {
+      position = Math.min(Math.max(position, looping() ? 1 : 0), Math.max(looping() ? frames() - 2 : frames() - 1, 0));
+      place(0, false);
+      drawDots();
+      schedule();
+    },
+    destroy() {
+      clock.clearTimeout(autoTimer);
+      clock.clearTimeout(settleTimer);
+      group.removeEventListener('pointerdown', onDown);
+      group.removeEventListener('pointermove', onMove);
+      group.removeEventListener('pointerup', onUp);
+      group.removeEventListener('pointercancel', onCancel);
+      el.removeEventListener('click', onClickCapture, true);
+      dots.remove();
+    },
+  };
+
+  place(0, false);
+  drawDots();
+  schedule();
+  return slider;
+}
