@@ -11,6 +11,8 @@ export interface FrameDeps {
   http: HttpClient;
   /** The stored user's token, read when a call starts. */
   storedToken(): string;
+  /** The stored user's `userId`; members that leave the user out of an id list read it. */
+  storedUserId?(): string;
   /** The expiry rule (methodUtil.checkToken). */
   checkToken(request: HttpFailure['request'], kind: string, error: unknown, failure?: FailureCallback): void;
   log(line: string): void;

@@ -1,19 +1,26 @@
-// dataUtil: one member per school-server endpoint, each a thin declaration over the frame.
-import { API_CONFIG } from '../../config/api.ts';
-import { call, type FailureCallback, type FrameDeps, type SuccessCallback } from './frame.ts';
+// dataUtil: one member per school-server endpoint, each made from its row over the one frame.
+import type { FrameDeps } from './frame.ts';
+import { memberOf, type MemberFn, type Row } from './row.ts';
+import type { AnswerOf, Answers } from './answers.ts';
+import { SHELL_ROWS } from './shell.ts';
+import { OFFICE_ROWS } from './office.ts';
+import { CAMPUS_ROWS } from './campus.ts';
 
-export type { FrameDeps } from './frame.ts';
+export type { FrameDeps, FailureCallback, SuccessCallback, OneCallback } from './frame.ts';
+export type { AnswerOf } from './answers.ts';
+export * from './types.ts';
 
-// Provisional members; the endpoint catalogue replaces this with its table.
-export function createDataUtil(deps: FrameDeps) {
-  return {
-    login(userName: string, passWord: string, gPassWord: string, success?: SuccessCallback, failure?: FailureCallback) {
-      call(deps, { method: 'POST', url: API_CONFIG.login, token: null, fields: [['userName', userName], ['passWord', passWord], ['gPassWord', gPassWord]] }, success, failure);
-    },
-    postUUID(cid: string, token: string, phoneType: string, success?: SuccessCallback, failure?: FailureCallback) {
-      call(deps, { method: 'POST', url: API_CONFIG.postUUID, token, fields: [['CID', cid], ['phoneType', phoneType]] }, success, failure);
-    },
-  };
+export const ROWS = { ...SHELL_ROWS, ...OFFICE_ROWS, ...CAMPUS_ROWS };
+
+export type MemberName = keyof typeof ROWS;
+
+export type DataUtil = { readonly [M in MemberName]: MemberFn<(typeof ROWS)[M], AnswerOf<M>> };
+
+// Every answer type belongs to a member.
+const _answersNameMembers: Exclude<keyof Answers, MemberName> extends never ? true : never = true;
+void _answersNameMembers;
+
+export function createDataUtil(deps: FrameDeps): DataUtil {
+  const rows: Record<string, Row> = ROWS;
+  return Object.freeze(Object.fromEntries(Object.entries(rows).map(([name, row]) => [name, memberOf(deps, name, row)]))) as unknown as DataUtil;
 }
-
-export type DataUtil = ReturnType<typeof createDataUtil>;

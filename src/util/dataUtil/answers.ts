@@ -1,0 +1,82 @@
+// The answer each member's success callback gets; members not listed get a plain ResponseEnvelope.
+import type * as T from './types.ts';
+
+export interface Answers {
+  login: T.LoginAnswer;
+  getFootNum: T.FootNumAnswer;
+  getWeatherData: T.WeatherAnswer;
+  getStudentTreeRole: T.TreeRoleAnswer;
+  findSchoolIntroduction: T.SchoolIntroductionAnswer;
+  findActivityIntroduction: T.ActivityIntroductionAnswer;
+  findSpecialTeacher: T.SpecialTeacherAnswer;
+  myCollection: T.CirclePage;
+  getRoles: T.RolesAnswer;
+
+  getVacationList: T.StudentLeavePage;
+  getVacationDetail: T.StudentLeaveAnswer;
+  addVacation: T.AddVacationAnswer;
+  getStuVacationType: T.StuVacationTypeAnswer;
+  getVacationType: T.DictAnswer;
+  getVacationNum: T.VacationNumAnswer;
+  getTeacherLeaveDays: T.LeaveDaysAnswer;
+  getVacationFlowTask: T.FlowStagesAnswer;
+  getVacationPeople: T.VacationPeopleAnswer;
+  getSubstituteTeacher: T.SubstituteTeacherAnswer;
+  getTeacherLeaveList: T.TeacherLeavePage;
+  getTeacherDetail: T.TeacherLeaveAnswer;
+  getLeaveStudentList: T.LeaveStudentsAnswer;
+  getSubstituteDetailList: T.SubstitutePage;
+  findDetail: T.SubstituteAnswer;
+  getSubstituteHandler: T.SubstituteHandlerAnswer;
+  getAllTeacher: T.AllTeacherAnswer;
+  getInfoByTime: T.LeaveInRangeAnswer;
+  getTodoList: T.TodoPage;
+  handleDetail: T.WorkDetailAnswer;
+  getRepairList: T.RepairPage;
+  getAllRepairList: T.RepairPage;
+  getRepairInfo: T.RepairAnswer;
+  getRepairType: T.DictAnswer;
+  getRepairFlow: T.FlowStagesAnswer;
+  getRepairHandle: T.RepairHandleAnswer;
+  getPurchaseList: T.PurchasePage;
+  getPurchaseDeatil: T.PurchaseAnswer;
+  orderFunctionList: T.FunctionRoomsAnswer;
+  getRoom: T.RoomDayAnswer;
+  getAllRoom: T.AllRoomsAnswer;
+  mineFunctionList: T.MyBookingsAnswer;
+
+  getMsgNewList: T.InboxPage;
+  getMsgNewListDetail: T.InboxDetailAnswer;
+  postMsgNewGood: T.PraiseAnswer;
+  getTreeDataPeople: T.RecipientTreeAnswer;
+  getAnnoucementList: T.NoticePage;
+  getAnnoucementDetail: T.NoticeAnswer;
+  newsIndex: T.NewsPage;
+  getMailList: T.MailPage;
+  getMailDetail: T.MailAnswer;
+  findTeacherPhone: T.TeacherPhoneAnswer;
+  getClassPersonList: T.ContactsAnswer;
+  getStudentList: T.ContactsAnswer;
+  getDepartmentList: T.ContactsAnswer;
+  getTeacherList: T.ContactsAnswer;
+  getGroupPersonList: T.GroupMembersAnswer;
+  searchGroup: T.GroupsAnswer;
+  getCircleData: T.CirclePage;
+  circledetail: T.CircleAnswer;
+  getCirclelike: T.PraiseAnswer;
+  getDiscusslist: T.CommentPage;
+  findGradeAndClass: T.OrgListAnswer;
+  findStudentInfo: T.StudentInfoAnswer;
+  findStudentTree: T.StudentTreeAnswer;
+  addWeight: T.WeightAnswer;
+  findRecord: T.TreeRecordAnswer;
+  findSignRecord: T.SignRecordPage;
+  getCheckinData: T.SignRecordPage;
+  getCanteenList: T.CanteenPage;
+  getCanteenDetail: T.CanteenDetailAnswer;
+  getFoodList: T.FoodListAnswer;
+  getSurveyList: T.SurveyPage;
+  getVoteList: T.VotePage;
+}
+
+export type AnswerOf<M> = M extends keyof Answers ? Answers[M] : T.ResponseEnvelope;
