@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import { HOST_CONFIG } from '../../config/hosts.ts';
+import type { PullList, PullListState } from '../../platform/ui/pullList.ts';
+import { createPagedList, type PagedListHooks } from './pagedList.ts';
+
+interface Answer {
+  SystemCode: unknown;
+  varList?: string[];
+  nextUrl?: unknown;
+}
+
+function fakePull() {
+  const state: PullListState = { pullingDown: false, pullingUp: false, noMore: false, pullupEnabled: true };
+  const calls: string[] = [];
+  const pull: PullList = {
+    get state() {
+      return { ...state };
+    },
+    endPulldown: () => void (calls.push('endPulldown'), (state.pullingDown = false)),
+    endPullup: (noMore) => void (calls.push(`endPullup(${noMore})`), (state.pullingUp = false), (state.noMore = noMore)),
+    refresh: (reset) => void (calls.push(`refresh(${reset})`), (state.pullupEnabled = true), reset && (state.noMore = false)),
+    disablePullup: () => void (calls.push('disablePullup'), (state.pullupEnabled = false), (state.pullingUp = false)),
+    pulldownLoading: () => void (state.pullingDown = true),
+    triggerPullup: () => void (state.pullingUp = true),
+    destroy: () => undefined,
+  };
+  return { pull, state, calls };
+}
+
+/** A list whose requests wait until the test answers them. */
+function harness(overrides: Partial<PagedListHooks<Answer, string>> = {}) {
+  const { pull, state, calls } = fakePull();
+  const sent: { address: string | null; answer: (a: Answer) => void; fail: () => void }[] = [];
+  const shown: string[][] = [];
+  const toasts: string[] = [];
+  let none = 0;
+  const list = createPagedList<Answer, string>({
+    pull,
+    request: (address, answer, fail) => void sent.push({ address, answer, fail }),
+    rows: (a) => a.varList,
+    render: (rows) => void shown.push([...rows]),
+    renderNone: () => void (none += 1),
+    toast: (t) => void toasts.push(t),
+    failureText: { first: 'first failed', next: 'next failed' },
+    ...overrides,
+  });
+  const last = () => shown[shown.length - 1];
+  return { list, sent, shown, last, toasts, calls, state, none: () => none };
+}
+
+describe('paged list', () => {
+  it('page one replaces, the next page appends at HOST_CONFIG + nextUrl, an empty nextUrl ends paging', () => {
+    const h = harness();
+    h.list.first();
+    expect(h.sent[0]!.address).toBeNull();
+    h.sent[0]!.answer({ SystemCode: 1, varList: ['a', 'b'], nextUrl: 'mobile/x/list?currentPage=2' });
+    expect(h.last()).toEqual(['a', 'b']);
+    expect(h.calls).toEqual(['endPulldown', 'endPullup(false)', 'refresh(true)']);
+
+    h.list.next();
+    expect(h.sent[1]!.address).toBe(`${HOST_CONFIG}mobile/x/list?currentPage=2`);
+    h.sent[1]!.answer({ SystemCode: 1, varList: ['c'], nextUrl: '' });
+    expect(h.last()).toEqual(['a', 'b', 'c']);
+    expect(h.calls.at(-1)).toBe('endPullup(true)');
+
+    h.list.next();
+    expect(h.sent).toHaveLength(2);
+    expect(h.calls.at(-1)).toBe('endPullup(true)');
+
+    h.list.first();
+    h.sent[2]!.answer({ SystemCode: 1, varList: ['z'], nextUrl: '' });
+    expect(h.last()).toEqual(['z']);
+    expect(h.calls.at(-1)).toBe('disablePullup');
+  });
+
+  it.each([
+    ['10001 shows the empty line', { SystemCode: 10001 }, [], 1],
+    ['another code toasts its text', { SystemCode: 1002 }, ['参数错误'], 0],
+    ['a code without a text toasts the generic one', { SystemCode: 77 }, ['请求出错'], 0],
+    ['a code sent as text is no success', { SystemCode: '1', varList: ['a'] }, ['成功'], 0],
+  ])('page one: %s and switches pull-up off', (_name, answer, toasts, none) => {
+    const h = harness();
+    h.list.first();
+    h.sent[0]!.answer(answer as Answer);
+    expect(h.toasts).toEqual(toasts);
+    expect(h.none()).toBe(none);
+    expect(h.shown).toEqual([]);
+    expect(h.calls).toEqual(['endPulldown', 'disablePullup']);
+  });
+
+  it('page one may leave other codes unshown', () => {
+    const h = harness({ firstPageCodes: 'silent' });
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
+    h.list.first();
+    h.sent[1]!.answer({ SystemCode: 0 });
+    expect(h.toasts).toEqual([]);
+    expect(h.last()).toEqual(['a']);
+  });
+
+  it('failures toast the caller texts; a next page ending in a code other than 1 ends paging', () => {
+    const h = harness();
+    h.list.first();
+    h.sent[0]!.fail();
+    expect(h.toasts).toEqual(['first failed']);
+    expect(h.calls).toEqual(['endPulldown', 'disablePullup']);
+
+    h.list.first();
+    h.sent[1]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
+    h.list.next();
+    h.sent[2]!.fail();
+    expect(h.toasts.at(-1)).toBe('next failed');
+    expect(h.calls.at(-1)).toBe('disablePullup');
+
+    h.list.first();
+    h.sent[3]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
+    h.list.next();
+    h.sent[4]!.answer({ SystemCode: 10001 });
+    expect(h.toasts.at(-1)).toBe('没有记录');
+    expect(h.calls.at(-1)).toBe('endPullup(true)');
+    expect(h.last()).toEqual(['a']);
+  });
+
+  it('drops a next page that answers after a newer page one was asked for', () => {
+    const h = harness();
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: ['old1'], nextUrl: 'p?2' });
+    h.list.next();
+    h.state.pullingUp = true;
+    h.list.first({ empty: true });
+    expect(h.last()).toEqual([]);
+    expect(h.state.pullingUp).toBe(false);
+    // The old page two arrives before the new page one ...
+    h.sent[1]!.answer({ SystemCode: 1, varList: ['old2'], nextUrl: '' });
+    expect(h.last()).toEqual([]);
+    h.sent[2]!.answer({ SystemCode: 1, varList: ['new1'], nextUrl: 'p?2' });
+    expect(h.last()).toEqual(['new1']);
+    expect(h.list.nextUrl).toBe('p?2');
+  });
+
+  it('drops an old answer that arrives after the new page one, and an overtaken page one', () => {
+    const h = harness();
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: ['old1'], nextUrl: 'p?2' });
+    h.list.next();
+    h.list.first();
+    h.list.first();
+    h.sent[3]!.answer({ SystemCode: 1, varList: ['new1'], nextUrl: 'p?2' });
+    h.sent[1]!.answer({ SystemCode: 1, varList: ['old2'], nextUrl: '' });
+    h.sent[2]!.answer({ SystemCode: 1, varList: ['stale1'], nextUrl: '' });
+    h.sent[1]!.fail();
+    expect(h.last()).toEqual(['new1']);
+    expect(h.toasts).toEqual([]);
+    expect(h.list.nextUrl).toBe('p?2');
+  });
+
+  it('a pull-up while page one is on its way sends nothing', () => {
+    const h = harness();
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
+    h.list.first();
+    h.list.next();
+    expect(h.sent).toHaveLength(2);
+    expect(h.calls.at(-1)).toBe('endPullup(false)');
+  });
+
+  it('a next path that leaves the API base ends paging without a request', () => {
+    const h = harness();
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: '../../elsewhere' });
+    h.list.next();
+    expect(h.sent).toHaveLength(1);
+    expect(h.calls.at(-1)).toBe('endPullup(true)');
+  });
+});
