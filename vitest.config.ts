@@ -21,12 +21,9 @@ process.env.KOLT_TEST_PORT = String(port);
 const settings = standInSettings(`http://127.0.0.1:${port}`, ensureKeys().publicKeyB64);
 
 const define = { __KOLT_SETTINGS__: JSON.stringify(settings) };
-const reporters = process.env.KOLT_REPORT_DIR ? ['default', 'json'] : ['default'];
-
 export default defineConfig({
   define,
   test: {
-    reporters,
     projects: [
       {
         extends: true,
@@ -50,6 +47,8 @@ export default defineConfig({
           setupFiles: ['test/pageSetup.ts'],
           env: { TZ: 'America/New_York' },
           testTimeout: 20000,
+          // One stand-in server with shared state serves every page test: files take turns.
+          fileParallelism: false,
         },
       },
     ],

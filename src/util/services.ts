@@ -21,6 +21,10 @@ export function createPageContext(platform: Platform, win: PageWindow): PageCont
   const dataUtil = createDataUtil({
     http: platform.http,
     storedToken: () => methodUtil.token(),
+    storedUserId: () => {
+      const user = methodUtil.getUserInfo();
+      return user ? String(user.userId ?? '') : '';
+    },
     checkToken: (request, kind, error, failure) => methodUtil.checkToken(request, kind, error, failure),
     log: platform.log,
   });
