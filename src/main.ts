@@ -1,10 +1,21 @@
 // Boots the runtime in a browser and shows the launch page.
 import './platform/ui/kit.css';
+import { SETTINGS } from './config/settings.ts';
 import { VIEW_CONFIG, pageAddress } from './config/views.ts';
 import { browserApp } from './platform/app.ts';
 import { installBackKey } from './platform/backKey.ts';
+import { browserCamera } from './platform/camera.ts';
 import { consoleLog } from './platform/console.ts';
+import { fetchDownloader } from './platform/downloader.ts';
+import { memoryFileStore } from './platform/files.ts';
+import { browserGallery } from './platform/gallery.ts';
+import { browserGeolocation } from './platform/geolocation.ts';
 import { fetchHttpClient } from './platform/http.ts';
+import { canvasCompressor } from './platform/imageCompress.ts';
+import { browserNetwork } from './platform/network.ts';
+import { browserPermissions } from './platform/permissions.ts';
+import { browserStatusBar } from './platform/statusBar.ts';
+import { fetchUploader } from './platform/uploader.ts';
 import type { Platform } from './platform/index.ts';
 import { browserPushClient } from './platform/push.ts';
 import { browserSecureStore } from './platform/secureStore.ts';
@@ -12,16 +23,22 @@ import { browserStorage } from './platform/storage.ts';
 import { createDialogs } from './platform/ui/dialogs.ts';
 import { WindowManager, type PageLoader } from './platform/windows.ts';
 import { createPageContext } from './util/services.ts';
-import { VIEWS } from './views/registry.ts';
+import { VIEWS, type ViewModule } from './views/registry.ts';
+// The launch page ships in the entry chunk: no second round trip before the first screen.
+import * as loginView from './views/user/login/index.ts';
 
 const root = document.getElementById('app')!;
 const storage = browserStorage();
+const files = memoryFileStore();
 const platform = {} as Platform;
 
+const EAGER: Readonly<Record<string, ViewModule>> = { 'user/login': loginView };
+
 const load: PageLoader = async (url) => {
-  const loader = VIEWS[pageAddress(url)];
-  if (!loader) return undefined;
-  const view = await loader();
+  const address = pageAddress(url);
+  const loader = VIEWS[address];
+  const view = EAGER[address] ?? (loader ? await loader() : undefined);
+  if (!view) return undefined;
   return (win) => view.start(createPageContext(platform, win));
 };
 
@@ -35,6 +52,16 @@ Object.assign(platform, {
   push: browserPushClient(storage),
   log: consoleLog,
   userAgent: navigator.userAgent,
+  files,
+  camera: browserCamera(document, files),
+  gallery: browserGallery(document, files),
+  imageCompress: canvasCompressor(document, files),
+  uploader: fetchUploader(files),
+  downloader: fetchDownloader(files),
+  geolocation: browserGeolocation({ geocoder: SETTINGS.geocoder }),
+  network: browserNetwork(window),
+  permissions: browserPermissions(consoleLog),
+  statusBar: browserStatusBar(document, navigator.userAgent),
 } satisfies Platform);
 
 installBackKey(platform.windows, platform.dialogs, window);
