@@ -1,0 +1,151 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import { multipartBody } from '../testing.ts';
+import { parseRange } from './files.ts';
+import { staticFile } from './static.ts';
+import { viewerSource } from './viewer.ts';
+
+const staticDir = mkdtempSync(join(tmpdir(), 'standin-static-'));
+let app: FastifyInstance;
+beforeAll(async () => {
+  mkdirSync(join(staticDir, 'assets'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>client</title>');
+  writeFileSync(join(staticDir, 'assets', 'app-1234.js'), 'console.log(1)');
+  app = await buildServer({ testControl: true, staticDir });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+describe('file server', () => {
+  it('serves a fixture file for download and for viewing', async () => {
+    const get = await app.inject({ url: '/fileServer/api/getFile/file-1001' });
+    expect(get.statusCode).toBe(200);
+    expect(get.headers['content-type']).toBe('application/pdf');
+    expect(get.headers['content-disposition']).toMatch(/^attachment; filename\*=UTF-8''/);
+    expect(get.body.startsWith('%PDF-')).toBe(true);
+    const view = await app.inject({ url: '/fileServer/api/getFileView/file-1001' });
+    expect(view.headers['content-disposition']).toMatch(/^inline/);
+  });
+
+  it('streams media in ranges', async () => {
+    const res = await app.inject({ url: '/fileServer/api/getFileVideoPlay/voice-1001', headers: { range: 'bytes=0-43' } });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-range']).toMatch(/^bytes 0-43\/\d+$/);
+    expect(res.rawPayload.subarray(0, 4).toString()).toBe('RIFF');
+  });
+
+  it.each([
+    { header: undefined, size: 100, range: null },
+    { header: 'bytes=0-9', size: 100, range: { start: 0, end: 9 } },
+    { header: 'bytes=90-', size: 100, range: { start: 90, end: 99 } },
+    { header: 'bytes=-10', size: 100, range: { start: 90, end: 99 } },
+    { header: 'bytes=50-500', size: 100, range: { start: 50, end: 99 } },
+    { header: 'bytes=100-', size: 100, range: undefined },
+    { header: 'bytes=5-2', size: 100, range: undefined },
+    { header: 'bytes=0-1,4-5', size: 100, range: undefined },
+    { header: 'items=0-1', size: 100, range: undefined },
+  ])('reads the range $header of $size bytes', ({ header, size, range }) => {
+    expect(parseRange(header, size)).toEqual(range);
+  });
+
+  it('takes a voice upload in the part "files" and answers its file id', async () => {
+    const body = multipartBody('files', { name: 'rec.amr', type: 'audio/amr', bytes: Buffer.from('#!AMR\n....') });
+    const res = await app.inject({ method: 'POST', url: '/fileServer/api/uploadVideoVoice', headers: body.headers, payload: body.payload });
+    const { success, data } = res.json() as { success: number; data: string };
+    expect(success).toBe(1);
+    const back = await app.inject({ url: `/fileServer/api/getFile/${data}` });
+    expect(back.headers['content-type']).toBe('audio/amr');
+  });
+
+  it('never serves an upload as markup', async () => {
+    const body = multipartBody('files', { name: 'x.html', type: 'text/html', bytes: Buffer.from('<script>alert(1)</script>') });
+    const { data } = (await app.inject({ method: 'POST', url: '/fileServer/api/uploadVideoVoice', headers: body.headers, payload: body.payload })).json();
+    const back = await app.inject({ url: `/fileServer/api/getFileView/${data}` });
+    expect(back.headers['content-type']).toBe('application/octet-stream');
+    expect(back.headers['content-security-policy']).toBe('sandbox');
+  });
+});
+
+describe('update descriptor', () => {
+  it('publishes 1.8.3 by default, another version through the control API, and the package it names', async () => {
+    const first = (await app.inject({ url: '/fileupload/app/kolt-update.json?id=1700000000000', headers: { host: '127.0.0.1:8480' } })).json();
+    expect(first).toMatchObject({ status: 1, android_version: '1.8.3', ios_version: '1.8.3', android_url: 'http://127.0.0.1:8480/fileupload/app/kolt-1.8.3.apk' });
+    expect(typeof first.note).toBe('string');
+    expect(typeof first.title).toBe('string');
+
+    await app.inject({ method: 'POST', url: '/__control/update-version', payload: { version: '1.10.0' } });
+    const next = (await app.inject({ url: '/fileupload/app/kolt-update.json' })).json();
+    expect(next.android_version).toBe('1.10.0');
+    const pkg = await app.inject({ url: new URL(next.android_url).pathname });
+    expect(pkg.statusCode).toBe(200);
+    expect(pkg.rawPayload.length).toBeGreaterThan(1000);
+    expect((await app.inject({ method: 'POST', url: '/__control/update-version', payload: { version: '1.x' } })).statusCode).toBe(400);
+  });
+
+  it('does not put a forged Host header into the addresses', async () => {
+    const d = (await app.inject({ url: '/fileupload/app/kolt-update.json', headers: { host: 'evil"/><x' } })).json();
+    expect(d.android_url.startsWith('http://127.0.0.1/')).toBe(true);
+  });
+});
+
+describe('document viewer', () => {
+  it('shows the file view address it was given as a link', async () => {
+    const src = 'http://127.0.0.1:8480/fileServer/api/getFileView/file-1001';
+    const res = await app.inject({ url: `/op/embed.aspx?src=${src}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/);
+    expect(res.body).toContain(`<a href="${src}"`);
+  });
+
+  it.each(['javascript:alert(1)', 'http://x/"><script>alert(1)</script>'])('shows %s as text, never as markup or a script link', async (src) => {
+    const res = await app.inject({ url: `/op/embed.aspx?src=${encodeURIComponent(src)}` });
+    expect(res.body).not.toMatch(/<script>|href="javascript:/);
+  });
+
+  it('reads the address as it stands, "&" and all', () => {
+    expect(viewerSource('src=http://h/getFileView/1?a=1&b=2')).toBe('http://h/getFileView/1?a=1&b=2');
+    expect(viewerSource('src=http%3A%2F%2Fh%2Fx')).toBe('http://h/x');
+  });
+});
+
+describe('reverse geocoding', () => {
+  it('answers the city for a position and 400 for no position', async () => {
+    expect((await app.inject({ url: '/geo/reverse?lat=32.06&lng=118.79' })).json()).toEqual({ city: '南京市' });
+    for (const q of ['', '?lat=32', '?lat=abc&lng=1', '?lat=91&lng=0']) {
+      expect((await app.inject({ url: `/geo/reverse${q}` })).statusCode).toBe(400);
+    }
+  });
+});
+
+describe('static client', () => {
+  it('serves the built client at "/" and its assets', async () => {
+    const index = await app.inject({ url: '/' });
+    expect(index.headers['content-type']).toMatch(/^text\/html/);
+    expect(index.body).toContain('<title>client</title>');
+    const js = await app.inject({ url: '/assets/app-1234.js' });
+    expect(js.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(js.headers['cache-control']).toMatch(/immutable/);
+  });
+
+  it('never leaves its folder', () => {
+    expect(staticFile(staticDir, '/assets/app-1234.js')).toBe(join(staticDir, 'assets', 'app-1234.js'));
+    expect(staticFile(staticDir, '/')).toBe(join(staticDir, 'index.html'));
+    expect(staticFile(staticDir, '/../etc/passwd')).toBeUndefined();
+    expect(staticFile(staticDir, '/%2e%2e/%2e%2e/etc/passwd')).toBeUndefined();
+    expect(staticFile(staticDir, '/assets/..%2f..%2fetc/passwd')).toBeUndefined();
+    expect(staticFile(staticDir, '/a%00b')).toBeUndefined();
+    expect(staticFile(staticDir, '/%E0%A4%A')).toBeUndefined();
+  });
+
+  it('answers 404 for what is not there, and leaves the API to its own routes', async () => {
+    expect((await app.inject({ url: '/nothing.js' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/%2e%2e/%2e%2e/etc/passwd' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'POST', url: '/vqlm/mobile/specialTeacher/findSpecialTeacher' })).json().SystemCode).toBe(1);
+  });
+});

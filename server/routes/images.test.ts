@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import { multipartBody } from '../testing.ts';
+
+const PNG = readFileSync(new URL('../fixtures/images/portrait-1001.png', import.meta.url));
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer({ testControl: true });
+});
+afterAll(() => app.close());
+
+const upload = (field: string, bytes: Buffer, fields: Record<string, string> = { collection: '1' }, url = '/image/add/') => {
+  const body = multipartBody(field, { name: 'IMG_0001.jpg', type: 'image/jpeg', bytes }, fields);
+  return app.inject({ method: 'POST', url, headers: body.headers, payload: body.payload });
+};
+
+describe('image server', () => {
+  it('answers pk for an upload and serves the picture back, with and without a rendition suffix', async () => {
+    const res = await upload('file', PNG);
+    expect(res.statusCode).toBe(200);
+    const { pk } = res.json() as { pk: string };
+    expect(pk).toMatch(/^[0-9a-f]{24}$/);
+    for (const suffix of ['', '?renditions=fill-100x100', '?renditions=fill-80x80']) {
+      const img = await app.inject({ url: `/get-image/${pk}${suffix}` });
+      expect(img.statusCode).toBe(200);
+      expect(img.headers['content-type']).toBe('image/png');
+      expect(img.rawPayload.equals(PNG)).toBe(true);
+    }
+  });
+
+  it('gives two uploads of the same file two ids, and accepts the address without the slash', async () => {
+    const a = (await upload('file', PNG)).json().pk;
+    const b = (await upload('file', PNG, { collection: '1' }, '/image/add')).json().pk;
+    expect(a).not.toBe(b);
+  });
+
+  it('logs the upload with its field and file part', async () => {
+    await app.inject({ method: 'POST', url: '/__control/clear-requests' });
+    await upload('file', PNG);
+    const { requests } = (await app.inject({ url: '/__control/requests?path=/image/add' })).json();
+    expect(requests[0]).toMatchObject({ fields: { collection: '1' }, files: [{ field: 'file', filename: 'IMG_0001.jpg', size: PNG.length }], status: 200 });
+  });
+
+  it('answers 400 without a "file" part', async () => {
+    expect((await upload('picture', PNG)).statusCode).toBe(400);
+    expect((await app.inject({ method: 'POST', url: '/image/add/', payload: { file: 'x' } })).statusCode).toBe(400);
+  });
+
+  it('serves bytes that are not a picture only as a download type', async () => {
+    const html = Buffer.from('<html><script>alert(1)</script></html>');
+    const { pk } = (await upload('file', html)).json();
+    const res = await app.inject({ url: `/get-image/${pk}` });
+    expect(res.headers['content-type']).toBe('application/octet-stream');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['missing', '..%2Fusers', 'a.b'])('answers 404 for the picture id %s', async (id) => {
+    expect((await app.inject({ url: `/get-image/${id}` })).statusCode).toBe(404);
+  });
+
+  it('serves the fixture pictures that fixture records name', async () => {
+    expect((await app.inject({ url: '/get-image/school-gate?renditions=fill-100x100' })).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,32 @@
+// Every feature of the stand-in server, registered in this order. A new feature is one
+// module beside these and one line here.
+import type { Feature } from '../lib/api.ts';
+import { files } from './files.ts';
+import { fixtureAnswers } from './fixture-answers.ts';
+import { geo } from './geo.ts';
+import { images } from './images.ts';
+import { login } from './login.ts';
+import { pushChannel } from './push.ts';
+import { shell } from './shell.ts';
+import { updates } from './updates.ts';
+import { viewer } from './viewer.ts';
+
+export interface FeatureOptions {
+  answersDir?: string;
+  pushKeepAliveMs?: number;
+}
+
+export function features(opts: FeatureOptions = {}): Feature[] {
+  return [
+    login,
+    images,
+    files,
+    updates,
+    viewer,
+    geo,
+    pushChannel(opts.pushKeepAliveMs),
+    shell,
+    // Last by convention: canned answers for what no feature above serves yet.
+    fixtureAnswers(opts.answersDir),
+  ];
+}

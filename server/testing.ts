@@ -1,0 +1,62 @@
+// Helpers for tests that talk to a built server.
+import type { FastifyInstance } from 'fastify';
+import { encryptWithPublicKey, ensureKeys } from './keys.ts';
+
+export const ACCOUNTS = {
+  teacher: { userName: '13800000001', password: 'teach123' },
+  parent: { userName: '13800000002', password: 'parent12' },
+  doubleRole: { userName: '13800000003', password: 'double12' },
+  head: { userName: '13800000004', password: 'head1234' },
+  gradeLeader: { userName: '13800000005', password: 'grade123', gesture: '14789' },
+} as const;
+
+/** Encrypts as the client does, under the public key the client build takes. */
+export function clientEncrypt(text: string, keysDir?: string): string {
+  return encryptWithPublicKey(text, ensureKeys(keysDir).publicKeyB64);
+}
+
+export function form(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** Signs in by password and gives the answer's body. */
+export async function login(app: FastifyInstance, userName: string, password: string, gesture = '') {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/vqlm/mobile/login/userLogin',
+    headers: FORM,
+    payload: form({
+      userName,
+      passWord: password ? clientEncrypt(password) : '',
+      gPassWord: gesture ? clientEncrypt(gesture) : '',
+    }),
+  });
+  return res.json() as { SystemCode: number; data?: Record<string, unknown> & { token: string }; menuInfo?: unknown };
+}
+
+export async function tokenOf(app: FastifyInstance, account: { userName: string; password: string }): Promise<string> {
+  const body = await login(app, account.userName, account.password);
+  if (body.SystemCode !== 1 || !body.data) throw new Error(`sign-in of ${account.userName} failed: ${body.SystemCode}`);
+  return body.data.token;
+}
+
+/** A small multipart body with one file part and some fields. */
+export function multipartBody(
+  fileField: string,
+  file: { name: string; type: string; bytes: Buffer },
+  fields: Record<string, string> = {},
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----standin${Math.random().toString(16).slice(2)}`;
+  const parts: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  }
+  parts.push(
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${fileField}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+    file.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  );
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
