@@ -8,6 +8,7 @@ import { images } from './images.ts';
 import { login } from './login.ts';
 import { pushChannel } from './push.ts';
 import { shell } from './shell.ts';
+import { shellPages } from './shell-pages.ts';
 import { updates } from './updates.ts';
 import { viewer } from './viewer.ts';
 
@@ -26,6 +27,7 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     geo,
     pushChannel(opts.pushKeepAliveMs),
     shell,
+    shellPages,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];
