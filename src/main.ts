@@ -18,6 +18,9 @@ import { browserStatusBar } from './platform/statusBar.ts';
 import { fetchUploader } from './platform/uploader.ts';
 import type { Platform } from './platform/index.ts';
 import { browserPushClient } from './platform/push.ts';
+import { showPushBanners } from './platform/pushBanner.ts';
+import { connectPushChannel } from './platform/pushChannel.ts';
+import logoUrl from './assets/logo.svg';
 import { browserSecureStore } from './platform/secureStore.ts';
 import { browserStorage } from './platform/storage.ts';
 import { createDialogs } from './platform/ui/dialogs.ts';
@@ -65,6 +68,8 @@ Object.assign(platform, {
 } satisfies Platform);
 
 installBackKey(platform.windows, platform.dialogs, window);
+showPushBanners(document.body, platform.push, { appName: platform.app.name, iconUrl: logoUrl });
+connectPushChannel({ url: SETTINGS.pushChannel, clientId: () => platform.push.clientId(), push: platform.push, title: platform.app.name, log: consoleLog });
 
 const launch = VIEW_CONFIG.login;
 platform.windows.create({ url: launch.url, id: launch.id }, null).show('none');

@@ -10,6 +10,16 @@ import { createDialogs } from '../src/platform/ui/dialogs.ts';
 import { WindowManager, type PageLoader, type PageWindow } from '../src/platform/windows.ts';
 import { createPageContext } from '../src/util/services.ts';
 import { VIEWS } from '../src/views/registry.ts';
+import { SETTINGS } from '../src/config/settings.ts';
+import { fetchDownloader } from '../src/platform/downloader.ts';
+import { memoryFileStore } from '../src/platform/files.ts';
+import { browserGeolocation } from '../src/platform/geolocation.ts';
+import { canvasCompressor } from '../src/platform/imageCompress.ts';
+import { browserNetwork } from '../src/platform/network.ts';
+import { messageCentre, type PushClient } from '../src/platform/push.ts';
+import { browserStatusBar } from '../src/platform/statusBar.ts';
+import { fetchUploader } from '../src/platform/uploader.ts';
+import { fakeCamera, fakeGallery, fakePermissions, fakePositionSource, type FakeCamera, type FakeGallery, type FakePermissions, type FakePositionSource } from './devices.ts';
 
 export const SERVER = `http://127.0.0.1:${process.env.KOLT_TEST_PORT}`;
 
@@ -21,6 +31,11 @@ export interface TestApp extends AppRuntime {
 export interface TestPlatform extends Platform {
   app: TestApp;
   logs: string[];
+  camera: FakeCamera;
+  gallery: FakeGallery;
+  permissions: FakePermissions;
+  /** Where the geolocation layer reads positions from. */
+  positions: FakePositionSource;
 }
 
 export function createTestPlatform(options: { userAgent?: string; clientId?: string } = {}): TestPlatform {
@@ -53,6 +68,8 @@ export function createTestPlatform(options: { userAgent?: string; clientId?: str
     return (win) => view.start(createPageContext(platform, win));
   };
   const cid = options.clientId ?? `test-${Math.random().toString(36).slice(2)}`;
+  const files = memoryFileStore();
+  const positions = fakePositionSource();
   Object.assign(platform, {
     windows: new WindowManager({ root, load, log: (l: string) => platform.logs.push(l) }),
     dialogs: createDialogs(document.body),
@@ -60,9 +77,20 @@ export function createTestPlatform(options: { userAgent?: string; clientId?: str
     secure: encryptedStore(storage, ephemeralKeySource(crypto.subtle), crypto.subtle),
     http: fetchHttpClient(),
     app,
-    push: { clientId: () => cid },
+    push: { ...messageCentre(), clientId: () => cid } satisfies PushClient,
     log: (l: string) => platform.logs.push(l),
     userAgent,
+    files,
+    camera: fakeCamera(files),
+    gallery: fakeGallery(files),
+    imageCompress: canvasCompressor(document, files),
+    uploader: fetchUploader(files),
+    downloader: fetchDownloader(files),
+    geolocation: browserGeolocation({ geocoder: SETTINGS.geocoder, source: positions }),
+    positions,
+    network: browserNetwork(window),
+    permissions: fakePermissions(),
+    statusBar: browserStatusBar(document, userAgent),
   });
   return platform;
 }

@@ -113,7 +113,9 @@ export class WindowManager {
     try {
       const start = await this.options.load(win.url);
       if (!start) {
+        // An address without a screen opens nothing: no blank page is left in front.
         this.options.log?.(`no page at ${win.url}`);
+        this.close(win);
         return;
       }
       if (!win.closed) await start(win);

@@ -5,6 +5,7 @@ import { copyViewConfig, type ViewConfig } from '../config/views.ts';
 import { createDataUtil, type DataUtil } from './dataUtil/index.ts';
 import { createMethodUtil, type MethodUtil } from './methodUtil/index.ts';
 import { createWebviewUtil, type WebviewUtil } from './webviewUtil/index.ts';
+import { adjustImmersedStatusBar } from './webviewUtil/immersed.ts';
 
 export interface PageContext {
   win: PageWindow;
@@ -16,6 +17,7 @@ export interface PageContext {
 }
 
 export function createPageContext(platform: Platform, win: PageWindow): PageContext {
+  adjustImmersedStatusBar(win, platform.statusBar);
   const viewConfig = copyViewConfig();
   const methodUtil = createMethodUtil(platform, win);
   const dataUtil = createDataUtil({

@@ -2,13 +2,60 @@
 import type { Platform } from '../../platform/index.ts';
 import type { HttpFailure } from '../../platform/http.ts';
 import type { PageWindow } from '../../platform/windows.ts';
+import type { CompressResult } from '../../platform/imageCompress.ts';
+import type { DeviceError } from '../../platform/files.ts';
+import { UPLOADIMGURL, UPLOADVOICEURL } from '../../config/hosts.ts';
 import type { FailureCallback } from '../dataUtil/frame.ts';
 import { parseStoredUser, STORAGE_KEYS, type UserInfo } from '../user.ts';
+import { hasEmoji } from './emoji.ts';
+import { openSetting } from './locationGate.ts';
 
 export const EXPIRED_TEXT = '身份验证已过期，请重新登录';
+export const UPLOAD_FAILED_TEXT = '图片上传失败';
+export const COMPRESS_FAILED_TEXT = '压缩失败';
+export const EMOJI_TEXT = '不能输入emoji表情!';
+export const CAMERA_FOLDER = '_doc/camera/';
+export const DEFAULT_COMPRESS_QUALITY = 40;
+/** The pages whose badges follow the to-do counts, in the order they are told. */
+export const BADGE_PAGES = ['appPanel', 'appMore'] as const;
 
-export function createMethodUtil(platform: Platform, _page: PageWindow) {
+/** The image server's answer to an upload: the new picture's id. */
+export interface ImageUploadResult {
+  pk: string;
+  [field: string]: unknown;
+}
+
+/** Told the HTTP status of a failed upload (0 when no answer came). */
+export type UploadFailure = (status: number) => void;
+
+export function createMethodUtil(platform: Platform, page: PageWindow) {
+  const { dialogs, windows } = platform;
+
   const methodUtil = {
+    /** One photo from the main camera into "_doc/camera/"; a failure or cancel is only logged. */
+    getCamera(callback: (path: string) => void): void {
+      platform.camera.captureImage(callback, (error) => platform.log(error.message), { index: 1, filename: CAMERA_FOLDER });
+    },
+
+    /** Uploads one picture; on any answer but HTTP 200 with JSON it toasts and tells the failure. */
+    uploadImage(path: string, callback: (result: ImageUploadResult) => void, failure?: UploadFailure): void {
+      const task = platform.uploader.createUpload(UPLOADIMGURL, { method: 'POST' }, (done, status) => {
+        if (status === 200) {
+          try {
+            callback(JSON.parse(done.responseText) as ImageUploadResult);
+            return;
+          } catch {
+            // an answer that is not JSON is no upload
+          }
+        }
+        dialogs.toast(UPLOAD_FAILED_TEXT);
+        failure?.(status);
+      });
+      task.addFile(path, { key: 'file' });
+      task.addData('collection', '1');
+      task.start();
+    },
+
     /** The expiry rule that ends every failed server call. */
     checkToken(request: HttpFailure['request'], kind: string, error: unknown, failure?: FailureCallback): void {
       if (request?.status === 599) {
@@ -20,9 +67,72 @@ export function createMethodUtil(platform: Platform, _page: PageWindow) {
       failure?.(request, kind, error);
     },
 
+    /** True when the text holds no emoji; otherwise toasts and gives false. */
+    filterEmoji(text: string): boolean {
+      if (!hasEmoji(text)) return true;
+      dialogs.toast(EMOJI_TEXT);
+      return false;
+    },
+
+    /** Tells the badge pages that are open to re-read the counts. */
+    superscript(): void {
+      for (const id of BADGE_PAGES) if (windows.getById(id)) windows.fire(id, 'upFootNum');
+    },
+
+    clearBadgeNumAndNotice(): void {
+      platform.push.clear();
+      for (const message of platform.push.getAllMessages()) platform.push.remove(message);
+      platform.app.setBadgeNumber(0);
+      if (platform.app.isIOS()) platform.push.setServiceBadge(0);
+    },
+
+    /** Compresses src into dst, overwriting, at the quality (absent or 0: 40). */
+    compressImage(
+      src: string,
+      dst: string,
+      success: (result: CompressResult) => void,
+      failure?: (error: DeviceError) => void,
+      quality?: number,
+    ): void {
+      platform.imageCompress.compressImage({ src, dst, quality: quality || DEFAULT_COMPRESS_QUALITY, overwrite: true }, success, (error) => {
+        failure?.(error);
+        platform.log(COMPRESS_FAILED_TEXT);
+        dialogs.toast(COMPRESS_FAILED_TEXT);
+      });
+    },
+
+    /** Uploads a voice or video file; HTTP 200 hands on the answer text unparsed. */
+    uploadFile(path: string, success: (body: string) => void, failure?: UploadFailure): void {
+      const task = platform.uploader.createUpload(UPLOADVOICEURL, { method: 'POST' }, (done, status) => {
+        if (status === 200) success(done.responseText);
+        else failure?.(status);
+      });
+      task.addFile(path, { key: 'files' });
+      task.start();
+    },
+
+    /** Runs the callbacks when location is on; otherwise asks to open the settings and closes the page. */
+    openSetting(callbacks: readonly (() => void)[]): Promise<void> {
+      return openSetting(platform, page, callbacks);
+    },
+
+    /** As superscript, then clears the unread mark at the page that opened this one. */
+    superscriptDetect(): void {
+      methodUtil.superscript();
+      const opener = page.opener;
+      if (opener && !opener.closed) windows.fire(opener.id, 'deleteRed');
+    },
+
     token(): string {
       const user = methodUtil.getUserInfo();
       return user ? String(user.token ?? '') : '';
+    },
+
+    noneDataTip(show: boolean): void {
+      const tip = page.element.querySelector<HTMLElement>('#none_data_tip');
+      if (!tip) return;
+      tip.hidden = !show;
+      tip.style.display = show ? 'block' : 'none';
     },
 
     getUserInfo(): UserInfo | '' {

@@ -1,0 +1,26 @@
+// A record's `pictureId`: picture ids joined by ","; "" or absent means no picture.
+import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
+
+export const THUMBNAIL_SUFFIX = '?renditions=fill-100x100';
+
+export interface PictureAddress {
+  id: string;
+  /** The full picture, for the preview. */
+  full: string;
+  thumbnail: string;
+}
+
+export function pictureIdList(field: unknown): string[] {
+  if (typeof field !== 'string' && typeof field !== 'number') return [];
+  return String(field)
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+}
+
+export function pictureAddresses(field: unknown, base: string = IMAGE_GET_CONFIG): PictureAddress[] {
+  return pictureIdList(field).map((id) => {
+    const full = base + encodeURIComponent(id);
+    return { id, full, thumbnail: full + THUMBNAIL_SUFFIX };
+  });
+}
