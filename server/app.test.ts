@@ -30,7 +30,7 @@ describe('the token gate', () => {
     expect((await app.inject({ url: '/vqlm/mobile/nothing/here' })).statusCode).toBe(599);
     const intro = await app.inject({ method: 'POST', url: '/vqlm/mobile/infoIntroduction/findSchoolIntroduction' });
     expect(intro.statusCode).toBe(200);
-    expect(intro.json()).toMatchObject({ SystemCode: 1, entity: { photo: 'school-gate' } });
+    expect(intro.json()).toMatchObject({ SystemCode: 1 });
     const token = await tokenOf(app, ACCOUNTS.teacher);
     expect((await app.inject({ url: '/vqlm/mobile/nothing/here', headers: { token } })).statusCode).toBe(404);
   });

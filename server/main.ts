@@ -29,6 +29,9 @@ const address = app.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
 const shownHost = values.host.includes(':') ? `[${values.host}]` : values.host;
 console.log(`stand-in school server on http://${shownHost}:${actualPort}`);
+if (values['test-control'] && !/^(127\.|localhost$|::1$)/.test(values.host)) {
+  console.warn('warning: the test control API is reachable from other machines on this host');
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
