@@ -5,8 +5,10 @@ import { files } from './files.ts';
 import { fixtureAnswers } from './fixture-answers.ts';
 import { geo } from './geo.ts';
 import { images } from './images.ts';
+import { leave } from './leave.ts';
 import { login } from './login.ts';
 import { pushChannel } from './push.ts';
+import { recode } from './recode.ts';
 import { shell } from './shell.ts';
 import { shellPages } from './shell-pages.ts';
 import { updates } from './updates.ts';
@@ -28,6 +30,8 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     pushChannel(opts.pushKeepAliveMs),
     shell,
     shellPages,
+    leave,
+    recode,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];
