@@ -10,4 +10,11 @@ export type ViewLoader = () => Promise<ViewModule>;
 export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'user/login': () => import('./user/login/index.ts'),
   'main/main_container': () => import('./main/main_container/index.ts'),
+  'main/more': () => import('./main/more/index.ts'),
+  'user/privacy_act': () => import('./user/privacy_act/index.ts'),
+  'main/app': () => import('./main/app/index.ts'),
+  'main/index': () => import('./main/index/index.ts'),
+  'msg/index': () => import('./msg/index/index.ts'),
+  'user/index': () => import('./user/index/index.ts'),
+  'roster/index': () => import('./roster/index/index.ts'),
 };

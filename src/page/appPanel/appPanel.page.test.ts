@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ConnectionType, NetworkInfo } from '../../platform/network.ts';
+import type { PageWindow } from '../../platform/windows.ts';
+import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, toastTexts, until, type TestPlatform } from '../../../test/harness.ts';
+
+interface LoggedRequest {
+  path: string;
+  fields: Record<string, string>;
+}
+
+async function requests(path: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${SERVER}/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+const FOOT = '/vqlm/mobile/menu/getTeacherSubscriptNum';
+const WEATHER = '/vqlm/mobile/weather/getWeatherInfo';
+
+const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
+const rows = () =>
+  [...document.querySelectorAll('#teacherPanel .app-row')].map((row) =>
+    [...row.children].map((c) => (c.classList.contains('app-greeting') ? 'greeting' : ((c as HTMLElement).dataset.key ?? '?'))),
+  );
+const badgeOf = (panel: string, key: string) => $(`#${panel} [data-key="${key}"] .app-badge`);
+const visiblePanels = () => ['teacherPanel', 'parentPanel', 'headPanel'].filter((id) => !$(`#${id}`)!.hidden);
+
+describe('apps tab', () => {
+  let platform: TestPlatform;
+  let tab: PageWindow;
+
+  const open = async () => {
+    tab = await openPage(platform, 'appPanel');
+    return tab;
+  };
+  const login = async (userName: string, password: string, menuInfo?: unknown) => {
+    const userInfo = await signInAs(platform, userName, password);
+    tab.emit('login', { userInfo, menuInfo: menuInfo ?? JSON.parse(platform.storage.getItem('menuInfo') ?? '[]') });
+    return userInfo;
+  };
+
+  beforeEach(async () => {
+    await control('reset');
+    platform = createTestPlatform();
+  });
+  afterEach(() => platform.windows.closeAll());
+
+  it('loads with every panel hidden and waits for the sign-in', async () => {
+    await open();
+    expect(visiblePanels()).toEqual([]);
+    tab.emit('upFootNum', {});
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await requests(FOOT)).toEqual([]);
+  });
+
+  it("draws the teacher's six menu entries in three rows with the greeting, badges and weather", async () => {
+    await open();
+    await until(() => platform.storage.getItem('city'));
+    await login('13800000001', 'teach123');
+    expect(rows()).toEqual([
+      ['vacationList', 'taskIdx', 'recodeIdx'],
+      ['repairList', 'greeting'],
+      ['purchaseList', 'roomOrder', 'appMore'],
+    ]);
+    expect(visiblePanels()).toEqual(['teacherPanel']);
+    expect($('#greetingName')?.textContent).toBe('王丽老师');
+    await until(() => badgeOf('teacherPanel', 'taskIdx')?.hidden === false);
+    expect(badgeOf('teacherPanel', 'taskIdx')?.textContent).toBe('3');
+    expect(badgeOf('teacherPanel', 'repairList')?.textContent).toBe('1');
+    expect(badgeOf('teacherPanel', 'vacationList')?.hidden).toBe(true);
+    // every count adds up, also the school calendar's that has no tile here
+    expect(platform.app.badgeNumber()).toBe(6);
+    const strip = await until(() => $('#weatherFirst')?.textContent?.includes('°C') && $('#weatherFirst')!.textContent!);
+    expect(strip).toContain('南京市');
+    expect(strip).toMatch(/周[日一二三四五六]/);
+    expect($('#weatherFirst img.app-weather-icon')).not.toBeNull();
+    expect((await requests(WEATHER))[0]?.fields.cityName).toBe('南京');
+  });
+
+  it('asks for "南京市" after a failed position look-up', async () => {
+    platform.positions.error = { code: 1, message: 'denied' };
+    await open();
+    await until(() => platform.logs.includes('定位失败'));
+    expect(platform.storage.getItem('city')).toBeNull();
+    await login('13800000001', 'teach123');
+    await eventually(async () => (await requests(WEATHER)).length > 0);
+    expect((await requests(WEATHER))[0]?.fields.cityName).toBe('南京');
+    await until(() => $('#weatherFirst')?.textContent?.startsWith('南京市'));
+  });
+
+  it('asks without a city while the position has not come', async () => {
+    platform.positions.getCurrentPosition = () => undefined;
+    await open();
+    await login('13800000001', 'teach123');
+    await eventually(async () => (await requests(WEATHER)).length > 0);
+    expect((await requests(WEATHER))[0]?.fields.cityName).toBe('');
+    await until(() => $('#weatherFirst')?.textContent?.includes('天气获取失败，请重启应用重试'));
+  });
+
+  it('leaves the third row with only "more" for a menu of four', async () => {
+    await open();
+    const four = [
+      { menuAddress: 'taskIdx', menuName: '待办事项' },
+      { menuAddress: 'ancIdx', menuName: '公告' },
+      { menuAddress: 'newsIdx', menuName: '新闻' },
+      { menuAddress: 'xingShiLi', menuName: '校历' },
+    ];
+    await login('13800000001', 'teach123', four);
+    expect(rows()).toEqual([['taskIdx', 'ancIdx', 'newsIdx'], ['xingShiLi', 'greeting'], ['appMore']]);
+    await until(() => badgeOf('teacherPanel', 'xingShiLi')?.textContent === '2');
+  });
+
+  it("shows the head's panel and asks only for the counts; the icon badge is their sum", async () => {
+    await open();
+    await login('13800000004', 'head1234');
+    expect(visiblePanels()).toEqual(['headPanel']);
+    await until(() => platform.app.badgeNumber() === 6);
+    expect(await requests(FOOT)).toHaveLength(1);
+    expect($('#headPanel .app-badge')).toBeNull();
+  });
+
+  it("shows the parent's panel and sends no badge call", async () => {
+    await open();
+    await login('13800000002', 'parent12');
+    expect(visiblePanels()).toEqual(['parentPanel']);
+    expect([...document.querySelectorAll('#parentPanel [data-key]')].map((t) => (t as HTMLElement).dataset.key)).toEqual(['ancIdx', 'mailIdx', 'growthTree']);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await requests(FOOT)).toEqual([]);
+  });
+
+  it('re-reads the counts on upFootNum and keeps the badges when the call fails', async () => {
+    await open();
+    await login('13800000001', 'teach123');
+    await until(() => badgeOf('teacherPanel', 'taskIdx')?.textContent === '3');
+    await control('fault', { path: FOOT, status: 500 });
+    tab.emit('upFootNum', {});
+    await until(() => platform.logs.includes('查询角标失败'));
+    expect(badgeOf('teacherPanel', 'taskIdx')?.textContent).toBe('3');
+    expect(toastTexts()).toEqual([]);
+    tab.emit('upFootNum', {});
+    await eventually(async () => (await requests(FOOT)).length === 3);
+  });
+
+  it('redraws for a role switch and escapes what the weather service says', async () => {
+    await open();
+    const user = await login('13800000003', 'double12');
+    await until(() => badgeOf('teacherPanel', 'taskIdx')?.textContent === '3');
+    tab.emit('toggleRoles', { userInfo: { ...user, role: '2' } });
+    expect(visiblePanels()).toEqual(['parentPanel']);
+
+    platform.storage.setItem('city', '标记市');
+    tab.emit('toggleRoles', { userInfo: { ...user, role: '1' } });
+    expect(visiblePanels()).toEqual(['teacherPanel']);
+    expect($('#greetingName')?.textContent).toBe('李强');
+    const strip = await until(() => $('#weatherFirst')?.textContent?.includes('onerror') && $('#weatherFirst')!);
+    expect(strip.textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(strip.querySelector('img')).toBeNull();
+    expect(strip.querySelector('b, i, u, script')).toBeNull();
+    expect((await requests(WEATHER)).at(-1)?.fields.cityName).toBe('标记');
+  });
+
+  it('says so when the weather service knows no day', async () => {
+    await open();
+    const user = await login('13800000001', 'teach123');
+    platform.storage.setItem('city', '火星市');
+    tab.emit('toggleRoles', { userInfo: user });
+    await until(() => $('#weatherFirst')?.textContent?.includes('火星') === false && $('#weatherFirst')?.textContent?.includes('天气获取失败，请重启应用重试'));
+  });
+
+  it('opens a built screen with the token and role, and nothing for a screen not built yet', async () => {
+    await open();
+    const user = await login('13800000001', 'teach123');
+    $('#teacherPanel [data-key="vacationList"]')!.click();
+    $('#teacherPanel [data-key="appMore"]')!.click();
+    const more = await until(() => platform.windows.getById('appMore'));
+    expect(more.extras).toEqual({ token: user.token, role: '1' });
+    expect(platform.windows.getById('vacationList')).toBeUndefined();
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it("opens nothing from the head panel's empty cell", async () => {
+    await open();
+    await login('13800000004', 'head1234');
+    const before = platform.windows.all().length;
+    $('#headPanel .app-tile-empty')!.click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(platform.windows.all().length).toBe(before);
+  });
+
+  it('tells of each network change', async () => {
+    let listener: ((type: ConnectionType) => void) | undefined;
+    const network: NetworkInfo = { getCurrentType: () => 'wifi', onChange: (l) => ((listener = l), () => undefined) };
+    platform.network = network;
+    await open();
+    listener?.('none');
+    expect(toastTexts()).toEqual(['暂无网络']);
+    listener?.('cell4g');
+    expect(toastTexts().at(-1)).toBe('切换至数据流量网络');
+  });
+});

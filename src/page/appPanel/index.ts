@@ -1,0 +1,212 @@
+// The apps tab: the role's panel of tiles, their badges and the app-icon badge, the weather strip
+// in the teacher's greeting, and the toasts of a network change.
+import { codeToast } from '../../config/errors.ts';
+import { clock, type TimerId } from '../../platform/clock.ts';
+import type { ConnectionType } from '../../platform/network.ts';
+import type { FootNumAnswer, WeatherAnswer } from '../../util/dataUtil/index.ts';
+import type { PageContext } from '../../util/services.ts';
+import { parseMenu, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
+import { badgeChanges, badgePanelOf, badgeSum, HEAD_BADGE_KEYS, teacherRows, type PanelName, type TeacherCell } from './panels.ts';
+import { parseWeather as parseWeatherLines, weatherLine, weatherLines, type ParsedWeather, type WeatherPart } from './weather.ts';
+import { weatherIconFor } from './weatherIcons.ts';
+
+export const DEFAULT_CITY = '南京市';
+export const STRIP_STEP_MS = 50;
+const UTC8_MS = 8 * 3600_000;
+
+export interface AppPanelView {
+  drawTeacherPanel(rows: TeacherCell[][]): void;
+  setPanelVisible(panel: PanelName, visible: boolean): void;
+  setGreetingName(text: string): void;
+  /** The first tile of the panel carrying the key shows the count, or hides its badge on null. */
+  setBadge(panel: PanelName, key: string, num: number | null): void;
+  /** Gives the teacher's and parent's tiles and the greeting cell the height h. */
+  sizeTiles(h: number): void;
+  bodyWidth(): number;
+  /** Writes the line twice in a row into the strip's first box, and a copy into the second. */
+  setWeather(parts: WeatherPart[]): void;
+  strip(): { firstWidth: number; secondWidth: number; scrollLeft: number };
+  scrollStripTo(left: number): void;
+}
+
+export interface AppPanelOptions {
+  /** Whether a page key leads to a screen this client has; other tiles open nothing. */
+  canOpen(key: string): boolean;
+}
+
+export interface LoginDetail {
+  userInfo?: UserInfo;
+  menuInfo?: MenuEntry[] | string;
+}
+
+export const NETWORK_TOASTS = { wifi: '切换至WIFI网络', cellular: '切换至数据流量网络', none: '暂无网络' } as const;
+
+export function networkToast(type: ConnectionType): string {
+  if (type === 'ethernet' || type === 'wifi') return NETWORK_TOASTS.wifi;
+  if (type === 'cell2g' || type === 'cell3g' || type === 'cell4g') return NETWORK_TOASTS.cellular;
+  return NETWORK_TOASTS.none;
+}
+
+export function createAppPanel(ctx: PageContext, view: AppPanelView, options: AppPanelOptions) {
+  const { platform, dataUtil, methodUtil, webviewUtil } = ctx;
+  const { dialogs, storage, log } = platform;
+  let user: UserInfo | undefined;
+  let menu: MenuEntry[] = [];
+  let city = '';
+  let stripTimer: TimerId | undefined;
+
+  const storedMenu = (): MenuEntry[] => parseMenu(storage.getItem(STORAGE_KEYS.menuInfo)) ?? [];
+  const currentYear = () => new Date(clock.now() + UTC8_MS).getUTCFullYear();
+
+  const AppPanel = {
+    init(): void {
+      ctx.win.on('login', (detail: LoginDetail) => AppPanel.onLogin(detail ?? {}));
+      ctx.win.on('toggleRoles', (detail: LoginDetail) => AppPanel.onToggleRoles(detail ?? {}));
+      ctx.win.on('upFootNum', () => AppPanel.onUpFootNum());
+      platform.network.onChange((type) => dialogs.toast(networkToast(type)));
+      AppPanel.locate();
+    },
+
+    /** The strip's city: the device's position once; nothing waits for it. */
+    locate(): void {
+      platform.geolocation.getCurrentPosition(
+        (position) => {
+          const found = position.address?.city;
+          if (found) {
+            storage.setItem(STORAGE_KEYS.city, found);
+            city = found;
+          } else city = DEFAULT_CITY;
+        },
+        () => {
+          log('定位失败');
+          city = DEFAULT_CITY;
+        },
+      );
+    },
+
+    city: (): string => city,
+
+    onLogin(detail: LoginDetail): void {
+      if (!detail.userInfo) return;
+      user = detail.userInfo;
+      menu = parseMenu(detail.menuInfo) ?? storedMenu();
+      if (user.role !== '2') view.drawTeacherPanel(teacherRows(menu));
+      AppPanel.showRolePanel(user.role);
+      view.sizeTiles(view.bodyWidth() / 3 - 25);
+    },
+
+    onToggleRoles(detail: LoginDetail): void {
+      if (!detail.userInfo) return;
+      user = detail.userInfo;
+      menu = storedMenu();
+      if (user.role !== '2') {
+        view.drawTeacherPanel(teacherRows(menu));
+        view.setPanelVisible('parent', false);
+        view.setPanelVisible('teacher', true);
+        view.setGreetingName(String(user.realName ?? ''));
+        city = storage.getItem(STORAGE_KEYS.city) || DEFAULT_CITY;
+        AppPanel.loadWeather(String(user.token ?? ''), city);
+        AppPanel.refreshBadges([...HEAD_BADGE_KEYS], String(user.role), String(user.token ?? ''));
+      } else {
+        view.setPanelVisible('teacher', false);
+        view.setPanelVisible('parent', true);
+      }
+    },
+
+    onUpFootNum(): void {
+      // Before the first sign-in there is no panel to refresh.
+      if (!user) return;
+      const stored = methodUtil.getUserInfo();
+      if (stored) AppPanel.showRolePanel(stored.role);
+    },
+
+    /** Chooses the panel by the exact role text. */
+    showRolePanel(role: unknown): void {
+      if (!user) return;
+      const token = String(user.token ?? '');
+      const only = (panel: PanelName) => {
+        for (const p of ['teacher', 'parent', 'head'] as const) view.setPanelVisible(p, p === panel);
+      };
+      if (role === '1') {
+        only('teacher');
+        view.setGreetingName(`${String(user.realName ?? '')}老师`);
+        AppPanel.loadWeather(token, city);
+        AppPanel.refreshBadges(
+          menu.map((m) => String(m.menuAddress ?? '')),
+          '1',
+          token,
+        );
+      } else if (role === '2') {
+        only('parent');
+      } else if (role === '4') {
+        only('head');
+        AppPanel.refreshBadges([...HEAD_BADGE_KEYS], '4', token);
+      }
+    },
+
+    refreshBadges(keys: string[], role: string, token: string): void {
+      const panel = badgePanelOf(role);
+      if (!panel) return;
+      dataUtil.getFootNum(
+        token,
+        (answer: FootNumAnswer) => {
+          if (answer?.SystemCode !== 1) {
+            dialogs.toast(codeToast(answer?.SystemCode));
+            return;
+          }
+          const rows = Array.isArray(answer.menuNum) ? answer.menuNum : [];
+          for (const change of badgeChanges(keys, rows)) view.setBadge(panel, change.key, change.num);
+          const sum = badgeSum(rows);
+          platform.app.setBadgeNumber(sum);
+          if (platform.app.isIOS()) platform.push.setServiceBadge(sum);
+        },
+        () => log('查询角标失败'),
+      );
+    },
+
+    loadWeather(token: string, forCity: string): void {
+      dataUtil.getWeatherData(
+        token,
+        forCity,
+        (answer: WeatherAnswer) => {
+          if (answer?.SystemCode !== 1) {
+            dialogs.toast(codeToast(answer?.SystemCode));
+            return;
+          }
+          const lines = weatherLines(answer.weatherInfo);
+          if (!lines) return;
+          view.setWeather(weatherLine(forCity, AppPanel.parseWeather(lines), currentYear(), weatherIconFor));
+          AppPanel.scrollWeather();
+        },
+        () => log('天气查询失败'),
+      );
+    },
+
+    parseWeather: (lines: readonly unknown[]): ParsedWeather => parseWeatherLines(lines),
+
+    /** One strip timer at a time, 1 px per step; at the copy's end it jumps back by one line. */
+    scrollWeather(): void {
+      clock.clearTimeout(stripTimer);
+      const step = () => {
+        const s = view.strip();
+        view.scrollStripTo(s.secondWidth - s.scrollLeft <= 0 ? s.scrollLeft - s.firstWidth : s.scrollLeft + 1);
+        stripTimer = clock.setTimeout(step, STRIP_STEP_MS);
+      };
+      stripTimer = clock.setTimeout(step, STRIP_STEP_MS);
+    },
+
+    stopWeather(): void {
+      clock.clearTimeout(stripTimer);
+      stripTimer = undefined;
+    },
+
+    /** A tile's tap: its page with the current user's token and role. */
+    openTile(key: string | null | undefined): void {
+      if (!key || !user || !options.canOpen(key)) return;
+      webviewUtil.show(key, undefined, undefined, undefined, { token: user.token, role: user.role });
+    },
+  };
+  return AppPanel;
+}
+
+export type AppPanel = ReturnType<typeof createAppPanel>;
