@@ -65,11 +65,12 @@ export function baseName(path: string): string {
 
 /** A file name safe in a path and in a multipart header: letters, digits, ".", "_" and "-". */
 export function safeFileName(name: string, fallback = 'file'): string {
-  const base = baseName(name).replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+/, '');
+  const base = baseName(name);
   const dot = base.lastIndexOf('.');
-  const stem = (dot > 0 ? base.slice(0, dot) : base).slice(0, 40);
-  const ext = dot > 0 ? base.slice(dot).slice(0, 10) : '';
-  return (stem || fallback) + ext;
+  const clean = (part: string) => part.replace(/[^A-Za-z0-9_-]+/g, '_').replace(/^_+|_+$/g, '');
+  const stem = clean(dot > 0 ? base.slice(0, dot) : base.replace(/^\.+/, '')).slice(0, 40);
+  const ext = dot > 0 ? clean(base.slice(dot + 1)).slice(0, 10) : '';
+  return (stem || fallback) + (ext ? `.${ext}` : '');
 }
 
 export interface FileStoreOptions {
