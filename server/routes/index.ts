@@ -6,11 +6,13 @@ import { fixtureAnswers } from './fixture-answers.ts';
 import { geo } from './geo.ts';
 import { images } from './images.ts';
 import { leave } from './leave.ts';
+import { leaveForm } from './leave-form.ts';
 import { login } from './login.ts';
 import { pushChannel } from './push.ts';
 import { recode } from './recode.ts';
 import { shell } from './shell.ts';
 import { shellPages } from './shell-pages.ts';
+import { todo } from './todo.ts';
 import { updates } from './updates.ts';
 import { viewer } from './viewer.ts';
 
@@ -31,7 +33,9 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     shell,
     shellPages,
     leave,
+    leaveForm,
     recode,
+    todo,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];

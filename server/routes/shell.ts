@@ -6,6 +6,7 @@ import type { ServerContext } from '../lib/context.ts';
 import { ok } from '../lib/envelope.ts';
 import { fields } from '../lib/fields.ts';
 import { loadFixture } from '../lib/fixtures.ts';
+import { todoCount } from './todo.ts';
 
 export interface BadgeRow {
   name: string;
@@ -67,7 +68,8 @@ export const shell: Feature = (api, ctx) => {
   api.get('mobile/menu/getTeacherSubscriptNum', (req) => {
     const user = requireUser(req);
     const rows = badgeCounts(ctx).byRole[user.role] ?? [];
-    return ok(undefined, { menuNum: rows.map((r) => ({ ...r })) });
+    // The to-do badge follows the user's to-do list.
+    return ok(undefined, { menuNum: rows.map((r) => (r.name === 'taskIdx' ? { ...r, num: todoCount(ctx, user.userId) } : { ...r })) });
   });
 
   api.get('mobile/weather/getWeatherInfo', (req) => {

@@ -1,0 +1,73 @@
+// 待办事项: everything waiting for the approver, paged; a row opens its approval page.
+import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
+import { createTodoList, type TodoListController } from '../../../page/task/todoList.ts';
+import { titleIconsOf, type TitleIcon } from '../../../page/task/todoRules.ts';
+import { createPullList } from '../../../platform/ui/pullList.ts';
+import type { TodoItem } from '../../../util/dataUtil/index.ts';
+import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
+import type { PageContext } from '../../../util/services.ts';
+import leaveIcon from '../icons/leave.svg';
+import repairIcon from '../icons/repair.svg';
+import { header } from '../parts.ts';
+
+const f = filterCall();
+const ICONS: Readonly<Record<TitleIcon, string>> = { leave: leaveIcon, repair: repairIcon };
+const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function item(i: TodoItem, index: number): TemplateResult {
+  return html`<li
+    class="todo-item"
+    data-index=${index}
+    data-id=${shown(i.id)}
+    data-business-type=${shown(i.businessType)}
+    data-create-name=${shown(i.createName)}
+  >
+    <div class="todo-title">
+      ${titleIconsOf(i).map(
+        (icon) => html`<img class="todo-icon" src=${ICONS[icon]} alt="" data-icon=${icon} /><span class="todo-word">${i.typeName ?? nothing}</span>`,
+      )}
+      <span class="todo-arrow" aria-hidden="true"></span>
+    </div>
+    <div class="todo-meta">
+      <span>申请人：${shown(i.createName)}</span>
+      <span>日期：${f('getDate', i.appCreateDate)}</span>
+    </div>
+  </li>`;
+}
+
+export function start(ctx: PageContext): void {
+  const root = ctx.win.element;
+  root.classList.add('task-page');
+  const ref: { list?: TodoListController } = {};
+  render(
+    html`${header(ctx, '待办事项')}
+      <div class="kui-content todo-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
+    root,
+  );
+  const scroller = root.querySelector<HTMLElement>('#pullrefresh')!;
+  const area = root.querySelector<HTMLElement>('#listArea')!;
+  const pullToken = () => shown(ctx.win.extras.token);
+
+  area.addEventListener('click', (event) => {
+    const row = (event.target as Element | null)?.closest<HTMLElement>('.todo-item');
+    if (!row || !area.contains(row)) return;
+    ref.list?.openItem({ id: row.dataset.id ?? '', businessType: row.dataset.businessType ?? '', createName: row.dataset.createName ?? '' });
+  });
+
+  const pull = createPullList(scroller, {
+    down: { auto: true, callback: () => ref.list?.initList(true, pullToken()) },
+    up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => ref.list?.initList(false, pullToken()) },
+  });
+  const TodoList = createTodoList(ctx, {
+    pull,
+    render(items) {
+      render(html`<ul class="todo-list" id="list">${repeat(items, (_i, n) => n, item)}</ul>`, area);
+    },
+    renderNone() {
+      render(html`<p class="todo-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+    },
+  });
+  ctx.win.on('close', () => pull.destroy());
+  ref.list = TodoList;
+  TodoList.init();
+}
