@@ -6,6 +6,7 @@ import { fixtureAnswers } from './fixture-answers.ts';
 import { geo } from './geo.ts';
 import { images } from './images.ts';
 import { leave } from './leave.ts';
+import { leaveForm } from './leave-form.ts';
 import { login } from './login.ts';
 import { pushChannel } from './push.ts';
 import { recode } from './recode.ts';
@@ -32,6 +33,7 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     shell,
     shellPages,
     leave,
+    leaveForm,
     recode,
     todo,
     // Last by convention: canned answers for what no feature above serves yet.

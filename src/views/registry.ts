@@ -17,6 +17,7 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'msg/index': () => import('./msg/index/index.ts'),
   'user/index': () => import('./user/index/index.ts'),
   'roster/index': () => import('./roster/index/index.ts'),
+  'vacation/add': () => import('./vacation/add/index.ts'),
   'task/todo': () => import('./task/todo/index.ts'),
   'task/leaveapprove': () => import('./task/leaveapprove/index.ts'),
   'task/teacherleave': () => import('./task/teacherleave/index.ts'),

@@ -1,0 +1,585 @@
+// The leave form: a teacher's own leave (day count, approval chain, substitute, lesson counts),
+// a parent's leave for the default child, and a teacher's leave for a chosen pupil.
+import { codeToast } from '../../../config/errors.ts';
+import { pickDate, pickOne, type DatePickResult, type PickItem, type PickerHandle } from '../../../platform/ui/pickers.ts';
+import type { DictEntry, FlowStage } from '../../../util/dataUtil/types.ts';
+import { sameCode } from '../../../util/records/leave.ts';
+import type { PageContext } from '../../../util/services.ts';
+import { createPictureSet, createSubmitGuard, MAX_FORM_PICTURES, type PictureSet } from '../../../util/upload/index.ts';
+import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
+import { submitError, type Filer, type SubmitInput } from './checks.ts';
+import { FILED_TEXT, pupilLeaveBody, pupilOutcome, teacherLeaveBody, teacherOutcome, type FilingOutcome } from './filing.ts';
+import { createLatestAnswer } from './latest.ts';
+
+export const TEXTS = {
+  confirm: '是否确认提交',
+  confirmTitle: '提示',
+  confirmButtons: ['确认', '取消'],
+  submitting: '提交中...',
+  tooShort: '时长过短,请重新选择',
+  badPeriod: '选择时间错误或为节假日，请重新选择',
+  pickDatesFirst: '请选择请假开始和结束时间',
+  picturesFull: '最多只能添加9张图片',
+  galleryOver: '最多只能选取9张图片',
+  galleryCancelled: '取消选择图片',
+  alreadyNine: '已经选取9张图片',
+  addOver: '最多选取9张图片',
+  compressFailed: '请求出错',
+  // Our own: a day count or chain for the period now chosen has not answered yet.
+  stillCounting: '正在计算请假天数，请稍候',
+} as const;
+
+export const PICTURE_SHEET = { title: '添加图片附件', cancel: '取消', buttons: [{ title: '从相册选择' }, { title: '拍照' }] };
+export const LEAVE_TYPE_DICT = 'LEAVE_TYPE';
+/** The leave type that locks both lesson counts at 0. */
+export const LESSONS_LOCKED_TYPE = 7;
+export const PUPIL_TYPE_COUNT = 2;
+
+/** 1 the first of two nodes, 2 the last box, 3 either box while no substitute is chosen. */
+export type NodeFlag = 1 | 2 | 3;
+export type BoxType = 1 | 2;
+
+export interface ChainBox {
+  text: string;
+  approverId: string;
+}
+
+export interface VacatAddState {
+  filer: Filer;
+  filerName: string;
+  filerId: string;
+  /** The filer's own pupil id: the default child's, or the teacher's userId. */
+  pupilId: string;
+  classId: string;
+  chosenPupilId: string;
+  pupilName: string;
+  typeItems: PickItem[];
+  typeText: string;
+  typeCode: string;
+  lessonsLocked: boolean;
+  leaveLessons: string;
+  arrangedLessons: string;
+  substituteId: string;
+  substituteName: string;
+  /** Substitute credits left; "" until known. */
+  credits: string;
+  /** Shown as YYYY/MM/DD HH:mm. */
+  startText: string;
+  endText: string;
+  /** Held as YYYY-MM-DD HH:mm:00 for the day count. */
+  startFull: string;
+  endFull: string;
+  startPicked: boolean;
+  endPicked: boolean;
+  dayCount: number;
+  /** The hidden day-count field: what is filed as `leaveDays`. */
+  dayCountText: string;
+  chainShown: boolean;
+  /** Two nodes: the first box and the arrow are shown. */
+  chainTwo: boolean;
+  first: ChainBox;
+  last: ChainBox;
+  nodeIds: string[];
+  reason: string;
+  /** From the confirmation to the answer: the form cannot be sent again. */
+  submitting: boolean;
+}
+
+export interface VacatAddView {
+  /** Draws the form from the controller's state. */
+  render(): void;
+  /** Takes the focus from the text fields. */
+  blurFields(): void;
+  /** Where the pickers open. */
+  pickerHost: HTMLElement;
+}
+
+export function filerOf(personType: unknown): Filer {
+  if (sameCode(personType, 1)) return 'teacher';
+  if (sameCode(personType, 3)) return 'forPupil';
+  return 'parent';
+}
+
+/** The filer row and the hidden ids, from the stored user. */
+export function filerFromUser(user: UserInfo | ''): Pick<VacatAddState, 'filerName' | 'filerId' | 'pupilId' | 'classId'> {
+  const none = { filerName: '', filerId: '', pupilId: '', classId: '' };
+  if (!user) return none;
+  if (sameCode(user.role, 1)) {
+    const id = String(user.userId ?? '');
+    return { filerName: String(user.realName ?? ''), filerId: id, pupilId: id, classId: '' };
+  }
+  if (sameCode(user.role, 2)) {
+    const list: StuInfoEntry[] = Array.isArray(user.stuInfoMap) ? user.stuInfoMap : [];
+    const child = list.find((s) => sameCode(s.IS_DEFAULT_STUDENT, 1));
+    if (!child) return none;
+    return { filerName: String(child.NAME ?? ''), filerId: '', pupilId: String(child.STUDENT_ID ?? ''), classId: String(child.STUDENT_CLASS_ID ?? '') };
+  }
+  return none;
+}
+
+const pad2 = (v: string | number) => String(v).padStart(2, '0');
+/** "/" in every date part turned into "-". */
+const dashed = (text: string) => text.replace(/\//g, '-');
+
+function pickerItems(entries: unknown): PickItem[] {
+  if (!Array.isArray(entries)) return [];
+  return (entries as DictEntry[]).map((e) => ({ value: String(e?.dictValue ?? ''), text: String(e?.dictName ?? '') }));
+}
+
+export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
+  const { platform, dataUtil, methodUtil, webviewUtil, win } = ctx;
+  const { dialogs } = platform;
+  const extras = win.extras;
+  const filer = filerOf(extras.personType);
+  const token = typeof extras.token === 'string' && extras.token !== '' ? extras.token : methodUtil.token();
+  const dayAnswer = createLatestAnswer();
+  const chainAnswer = createLatestAnswer();
+  const guard = createSubmitGuard();
+  const pictures: PictureSet = createPictureSet({ platform, methodUtil });
+  let picker: PickerHandle | undefined;
+
+  const state: VacatAddState = {
+    filer,
+    filerName: '',
+    filerId: '',
+    pupilId: '',
+    classId: '',
+    chosenPupilId: '',
+    pupilName: '',
+    typeItems: [],
+    typeText: '',
+    typeCode: '',
+    lessonsLocked: false,
+    leaveLessons: '',
+    arrangedLessons: '',
+    substituteId: '',
+    substituteName: '',
+    credits: '',
+    startText: '',
+    endText: '',
+    startFull: '',
+    endFull: '',
+    startPicked: false,
+    endPicked: false,
+    dayCount: 0,
+    dayCountText: '',
+    chainShown: false,
+    chainTwo: false,
+    first: { text: '', approverId: '' },
+    last: { text: '', approverId: '' },
+    nodeIds: [],
+    reason: '',
+    submitting: false,
+  };
+
+  const render = () => view.render();
+  const log = (what: string) => () => platform.log(`${what} failed`);
+  pictures.onChange(render);
+
+  /** While a picker is open the back key closes it, not the form. */
+  const holdPicker = (handle: PickerHandle) => {
+    picker = handle;
+    win.setBackHandler(() => releasePicker(true));
+  };
+  const releasePicker = (close = false) => {
+    if (close) picker?.close();
+    picker = undefined;
+    win.setBackHandler(null);
+  };
+
+  const VacatAdd = {
+    state: state as Readonly<VacatAddState>,
+    pictures,
+
+    init(): void {
+      Object.assign(state, filerFromUser(methodUtil.getUserInfo()));
+      win.on('refresh', (d: { name?: unknown; id?: unknown; num?: unknown }) => VacatAdd.approverChosen(d));
+      win.on('refreshpeople', (d: { name?: unknown; personId?: unknown }) => VacatAdd.substituteChosen(d));
+      win.on('refreshstu', (d: { name?: unknown; stuid?: unknown }) => VacatAdd.pupilChosen(d));
+      // The per-lesson chooser answers here, but the form holds no lesson rows.
+      win.on('subrefresh', () => undefined);
+      render();
+      if (filer === 'teacher') {
+        VacatAdd.loadTeacherTypes();
+        VacatAdd.loadCredits();
+      } else {
+        VacatAdd.loadPupilTypes();
+      }
+    },
+
+    loadTeacherTypes(): void {
+      dataUtil.getVacationType(
+        token,
+        LEAVE_TYPE_DICT,
+        (answer) => {
+          if (answer.SystemCode === 1) {
+            state.typeItems = pickerItems(answer.data);
+            render();
+          } else dialogs.toast(codeToast(answer.SystemCode));
+        },
+        log('getVacationType'),
+      );
+    },
+
+    loadPupilTypes(): void {
+      dataUtil.getStuVacationType(
+        token,
+        LEAVE_TYPE_DICT,
+        (answer) => {
+          if (answer.success === true || sameCode(answer.success, 1)) {
+            state.typeItems = pickerItems(answer.data?.LEAVE_TYPE).slice(0, PUPIL_TYPE_COUNT);
+            render();
+          } else dialogs.toast(codeToast(answer.SystemCode));
+        },
+        log('getStuVacationType'),
+      );
+    },
+
+    loadCredits(): void {
+      dataUtil.getVacationNum(
+        token,
+        (answer) => {
+          const data = answer.data;
+          const left = answer.SystemCode === 1 && data ? Number(data.totals) - Number(data.usedTotals) : 0;
+          state.credits = String(Number.isFinite(left) ? left : 0);
+          render();
+        },
+        log('getVacationNum'),
+      );
+    },
+
+    // ---- leave type ----
+
+    chooseType(): void {
+      view.blurFields();
+      holdPicker(
+        pickOne(view.pickerHost, state.typeItems, ([item]) => {
+          releasePicker();
+          if (item) VacatAdd.typeChosen(item);
+        }, { value: state.typeCode, onCancel: () => releasePicker() }),
+      );
+    },
+
+    typeChosen(item: PickItem): void {
+      state.typeText = item.text;
+      state.typeCode = item.value;
+      // A choice always overwrites what was typed in the lesson fields.
+      state.lessonsLocked = sameCode(item.value, LESSONS_LOCKED_TYPE);
+      state.leaveLessons = state.lessonsLocked ? '0' : '';
+      state.arrangedLessons = state.lessonsLocked ? '0' : '';
+      render();
+      if (filer === 'teacher') VacatAdd.periodChanged();
+    },
+
+    // ---- start and end ----
+
+    chooseDate(which: 'start' | 'end'): void {
+      view.blurFields();
+      const shown = which === 'start' ? state.startText : state.endText;
+      holdPicker(
+        pickDate(view.pickerHost, { type: 'datetime', value: shown ? dashed(shown) : undefined }, (r) => {
+          releasePicker();
+          VacatAdd.dateChosen(which, r);
+        }, () => releasePicker()),
+      );
+    },
+
+    dateChosen(which: 'start' | 'end', r: Pick<DatePickResult, 'y' | 'm' | 'd' | 'h' | 'i'>): void {
+      const [y, m, d, h, i] = [r.y.value, pad2(r.m.value), pad2(r.d.value), pad2(r.h.value), pad2(r.i.value)];
+      const text = `${y}/${m}/${d} ${h}:${i}`;
+      const full = `${y}-${m}-${d} ${h}:${i}:00`;
+      if (which === 'start') Object.assign(state, { startText: text, startFull: full, startPicked: true });
+      else Object.assign(state, { endText: text, endFull: full, endPicked: true });
+      // The first box keeps its approver until the chain reloads.
+      state.last = { text: '', approverId: '' };
+      render();
+      if (filer === 'teacher') VacatAdd.periodChanged();
+    },
+
+    // ---- day count and chain (teacher leave) ----
+
+    /** The period or the type changed: answers asked for earlier no longer count. */
+    periodChanged(): void {
+      dayAnswer.invalidate();
+      chainAnswer.invalidate();
+      VacatAdd.countDays();
+    },
+
+    countDays(): void {
+      if (!state.startPicked || !state.endPicked || state.startFull === state.endFull) return;
+      const ticket = dayAnswer.request();
+      dataUtil.getTeacherLeaveDays(
+        token,
+        state.startFull,
+        state.endFull,
+        state.typeCode,
+        (answer) => {
+          if (!dayAnswer.settle(ticket)) return;
+          if (answer.SystemCode !== 1) {
+            dialogs.toast(codeToast(answer.SystemCode));
+            return;
+          }
+          const days = Number(answer.data);
+          state.dayCount = Number.isFinite(days) ? days : 0;
+          state.dayCountText = answer.data === undefined || answer.data === null ? '' : String(answer.data);
+          render();
+          if (state.dayCount > 0) VacatAdd.loadChain();
+          else if (state.dayCount === 0) dialogs.toast(TEXTS.tooShort);
+          else dialogs.toast(TEXTS.badPeriod);
+        },
+        () => {
+          dayAnswer.abandon(ticket);
+          log('getTeacherLeaveDays')();
+        },
+      );
+    },
+
+    loadChain(): void {
+      const ticket = chainAnswer.request();
+      dataUtil.getVacationFlowTask(
+        token,
+        state.dayCount,
+        state.substituteId,
+        (answer) => {
+          if (!chainAnswer.settle(ticket)) return;
+          if (answer.SystemCode !== 1) {
+            dialogs.toast(codeToast(answer.SystemCode));
+            return;
+          }
+          const nodes: FlowStage[] = Array.isArray(answer.data) ? answer.data : [];
+          const name = (n: FlowStage | undefined) => String(n?.taskName ?? '');
+          state.chainTwo = nodes.length === 2;
+          state.first = { text: state.chainTwo ? name(nodes[0]) : '', approverId: '' };
+          state.last = { text: state.chainTwo ? name(nodes[1]) : name(nodes[0]), approverId: '' };
+          // A chain without nodes has nothing to show or choose.
+          state.chainShown = nodes.length > 0;
+          state.nodeIds = nodes.map((n) => String(n.id ?? ''));
+          render();
+        },
+        () => {
+          chainAnswer.abandon(ticket);
+          log('getVacationFlowTask')();
+        },
+      );
+    },
+
+    nodeFlag(box: BoxType): NodeFlag {
+      return state.substituteId === '' ? 3 : box;
+    },
+
+    chooseApprover(box: BoxType): void {
+      if (state.dayCount === 0) {
+        dialogs.toast(TEXTS.pickDatesFirst);
+        return;
+      }
+      webviewUtil.show('selectVaPeople', undefined, undefined, undefined, {
+        token,
+        num: VacatAdd.nodeFlag(box),
+        leaveDays: state.dayCount,
+      });
+    },
+
+    approverChosen(d: { name?: unknown; id?: unknown; num?: unknown }): void {
+      const chosen = { text: String(d?.name ?? ''), approverId: String(d?.id ?? '') };
+      if (sameCode(d?.num, 1)) state.first = chosen;
+      else state.last = chosen;
+      render();
+    },
+
+    // ---- substitute ----
+
+    chooseSubstitute(): void {
+      webviewUtil.show('subSelect', undefined, undefined, undefined, { token, flag: 3 });
+    },
+
+    substituteChosen(d: { name?: unknown; personId?: unknown }): void {
+      state.substituteId = String(d?.personId ?? '');
+      state.substituteName = String(d?.name ?? '');
+      render();
+      if (state.dayCount > 0) VacatAdd.loadChain();
+    },
+
+    removeSubstitute(): void {
+      state.substituteId = '';
+      state.substituteName = '';
+      state.arrangedLessons = '';
+      render();
+      VacatAdd.loadChain();
+    },
+
+    // ---- pupil (filed by a teacher) ----
+
+    choosePupil(): void {
+      webviewUtil.show('selectVaStudent', undefined, undefined, undefined, { token });
+    },
+
+    pupilChosen(d: { name?: unknown; stuid?: unknown }): void {
+      state.chosenPupilId = String(d?.stuid ?? '');
+      state.pupilName = String(d?.name ?? '');
+      render();
+    },
+
+    // ---- typed fields ----
+
+    setReason(text: string): void {
+      state.reason = text;
+    },
+
+    setLessons(which: 'leave' | 'arranged', text: string): void {
+      if (state.lessonsLocked) return;
+      if (which === 'leave') state.leaveLessons = text;
+      else state.arrangedLessons = text;
+    },
+
+    // ---- pictures ----
+
+    addPicture(): void {
+      if (pictures.pictures.length >= MAX_FORM_PICTURES) {
+        dialogs.toast(TEXTS.picturesFull);
+        return;
+      }
+      dialogs.actionSheet(PICTURE_SHEET, ({ index }) => {
+        if (index === 1) VacatAdd.fromGallery();
+        else if (index === 2) VacatAdd.fromCamera();
+      });
+    },
+
+    fromGallery(): void {
+      const count = pictures.pictures.length;
+      if (count >= MAX_FORM_PICTURES) {
+        dialogs.toast(TEXTS.alreadyNine);
+        return;
+      }
+      platform.gallery.pick(
+        (paths) => void VacatAdd.addPictures(paths),
+        () => dialogs.toast(TEXTS.galleryCancelled),
+        { multiple: true, maximum: MAX_FORM_PICTURES - count, onmaxed: () => dialogs.toast(TEXTS.galleryOver) },
+      );
+    },
+
+    fromCamera(): void {
+      if (pictures.pictures.length >= MAX_FORM_PICTURES) {
+        dialogs.toast(TEXTS.alreadyNine);
+        return;
+      }
+      methodUtil.getCamera((path) => void VacatAdd.addPictures([path]));
+    },
+
+    /** Compressed one after another, so the thumbnails stand in the order chosen. */
+    async addPictures(paths: readonly string[]): Promise<void> {
+      for (const path of paths) {
+        if (pictures.full) dialogs.toast(TEXTS.addOver);
+        else if (!(await pictures.add(path))) {
+          dialogs.closeWaiting();
+          dialogs.toast(TEXTS.compressFailed);
+        }
+        // The compressed copy is what the form keeps.
+        platform.files.remove(path);
+      }
+    },
+
+    removePicture(index: number): void {
+      pictures.remove(index);
+    },
+
+    // ---- submit ----
+
+    submitInput(): SubmitInput {
+      return {
+        filer,
+        pupilName: state.pupilName,
+        reason: state.reason.trim(),
+        typeCode: state.typeCode,
+        start: dashed(state.startText),
+        end: dashed(state.endText),
+        filerName: state.filerName,
+        substituteId: state.substituteId,
+        firstApproverId: state.first.approverId,
+        lastApproverId: state.last.approverId,
+        leaveLessons: state.leaveLessons,
+        arrangedLessons: state.arrangedLessons,
+      };
+    },
+
+    submit(): void {
+      if (guard.busy) return;
+      const input = VacatAdd.submitInput();
+      const error = submitError(input);
+      if (error) {
+        dialogs.toast(error);
+        return;
+      }
+      if (filer === 'teacher' && (dayAnswer.pending || chainAnswer.pending)) {
+        dialogs.toast(TEXTS.stillCounting);
+        return;
+      }
+      // Taken now: the checks passed on these values.
+      const send = filer === 'teacher' ? VacatAdd.teacherSender(input) : VacatAdd.pupilSender(input);
+      guard.run((release) => {
+        const done = () => {
+          release();
+          state.submitting = false;
+          render();
+        };
+        state.submitting = true;
+        render();
+        dialogs.confirm(TEXTS.confirm, TEXTS.confirmTitle, [...TEXTS.confirmButtons], ({ index }) => {
+          if (index !== 0) return done();
+          dialogs.showWaiting(TEXTS.submitting);
+          void pictures.uploadAll().then((uploaded) => {
+            if (!uploaded.ok) {
+              // The upload has toasted; nothing is sent and the form stays as filled in.
+              dialogs.closeWaiting();
+              return done();
+            }
+            send(
+              uploaded.pictureId,
+              (outcome) => {
+                dialogs.closeWaiting();
+                if (!outcome.filed) {
+                  dialogs.toast(outcome.toast);
+                  return done();
+                }
+                dialogs.toast(FILED_TEXT);
+                const opener = win.opener;
+                if (opener && !opener.closed) {
+                  platform.windows.fire(opener.id, filer === 'teacher' ? 'refreshteacherlist' : 'refreshlist');
+                }
+                win.back();
+              },
+              () => {
+                dialogs.closeWaiting();
+                done();
+              },
+            );
+          });
+        });
+      });
+    },
+
+    teacherSender(input: SubmitInput) {
+      const filing = {
+        ...input,
+        typeName: state.typeText,
+        filerId: state.filerId,
+        dayCountText: state.dayCountText,
+        nodeIds: [...state.nodeIds],
+      };
+      return (pictureId: string, answered: (o: FilingOutcome) => void, failed: () => void) =>
+        dataUtil.submitTeacherLeave(token, teacherLeaveBody(filing, pictureId), (a) => answered(teacherOutcome(a)), failed);
+    },
+
+    pupilSender(input: SubmitInput) {
+      const filing = {
+        ...input,
+        leaveId: state.chosenPupilId || state.pupilId,
+        classId: state.classId,
+      };
+      return (pictureId: string, answered: (o: FilingOutcome) => void, failed: () => void) =>
+        dataUtil.addVacation(token, pupilLeaveBody(filing, pictureId), (a) => answered(pupilOutcome(a)), failed);
+    },
+  };
+  return VacatAdd;
+}
+
+export type VacatAdd = ReturnType<typeof createVacatAdd>;

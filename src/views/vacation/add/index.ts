@@ -1,0 +1,116 @@
+// The leave form screen: rows by who files, the pictures, the approval chain and the submit button.
+import { live } from 'lit/directives/live.js';
+import { html, nothing, render } from '../../../lib/template.ts';
+import { createVacatAdd, type BoxType, type VacatAdd, type VacatAddView } from '../../../page/vacation/add/index.ts';
+import type { PageContext } from '../../../util/services.ts';
+import '../../../util/upload/strip.css';
+import './add.css';
+
+export const TITLE = '创建请假申请';
+const NBSP = '\u00a0';
+/** A three-character label spread to the width of four. */
+const spread3 = (label: string) => [...label].join(NBSP) + '：';
+
+function row(label: string, content: unknown, options: { hidden?: boolean; id?: string } = {}) {
+  return html`<div class="kui-input-row va-row" id=${options.id ?? nothing} ?hidden=${options.hidden ?? false}>
+    <label>${label}</label>${content}
+  </div>`;
+}
+
+function template(V: VacatAdd, back: () => void) {
+  const s = V.state;
+  const teacher = s.filer === 'teacher';
+  const readOnly = (id: string, value: string, placeholder: string, tap: () => void) =>
+    html`<input id=${id} class="va-field" type="text" readonly .value=${live(value)} placeholder=${placeholder} @click=${tap} />`;
+  const lessons = (id: string, which: 'leave' | 'arranged', value: string, placeholder: string) =>
+    html`<input
+      id=${id}
+      class="va-field ${s.lessonsLocked ? 'va-locked' : ''}"
+      type="number"
+      inputmode="numeric"
+      ?readonly=${s.lessonsLocked}
+      .value=${live(value)}
+      placeholder=${placeholder}
+      @input=${(e: Event) => V.setLessons(which, (e.target as HTMLInputElement).value)}
+    />`;
+  const box = (type: BoxType, hidden: boolean) =>
+    html`<button type="button" class="va-node" id=${type === 1 ? 'firstNode' : 'lastNode'} data-node-type=${type} ?hidden=${hidden}
+      @click=${() => V.chooseApprover(type)}>${(type === 1 ? s.first : s.last).text}</button>`;
+  const pics = V.pictures.pictures;
+
+  return html`<header class="kui-bar">
+      <div class="kui-bar-left"><button type="button" class="va-back" aria-label="返回" @click=${back}>‹</button></div>
+      <h1 class="kui-title">${TITLE}</h1>
+    </header>
+    <div class="kui-content va-content">
+      <div class="va-group">
+        ${row(spread3('请假人'), html`<span class="va-text" id="filerName">${s.filerName}</span>`, { hidden: s.filer === 'forPupil', id: 'filerRow' })}
+        ${row('选择学生：', readOnly('pupilField', s.pupilName, '选择代请假学生', () => V.choosePupil()), { hidden: s.filer !== 'forPupil', id: 'pupilRow' })}
+        ${row('请假类型：', readOnly('typeField', s.typeText, '请选择请假类型', () => V.chooseType()), { id: 'typeRow' })}
+        ${row('请假节数：', lessons('leaveLessons', 'leave', s.leaveLessons, '请输入请假节数'), { hidden: !teacher, id: 'leaveLessonsRow' })}
+        ${row('安排节数：', lessons('arrangedLessons', 'arranged', s.arrangedLessons, '请输入校安排代课数'), { hidden: !teacher, id: 'arrangedLessonsRow' })}
+        ${row(
+          spread3('代课人'),
+          html`${readOnly('substituteField', s.substituteName, '选择代课人', () => V.chooseSubstitute())}
+            <button type="button" class="va-remove" id="removeSubstitute" aria-label="移除代课人" @click=${() => V.removeSubstitute()}>×</button>`,
+          { hidden: !teacher, id: 'substituteRow' },
+        )}
+        ${row(spread3('代课条'), html`<span class="va-text"><em class="va-credits" id="credits">${s.credits}</em>条可用</span>`, {
+          hidden: !teacher,
+          id: 'creditsRow',
+        })}
+        ${row('开始时间：', readOnly('startField', s.startText, '请填写开始时间', () => V.chooseDate('start')), { id: 'startRow' })}
+        ${row('结束时间：', readOnly('endField', s.endText, '请填写结束时间', () => V.chooseDate('end')), { id: 'endRow' })}
+        ${row('请假天数：', html`<input id="leaveDays" class="va-field" type="text" readonly .value=${live(s.dayCountText)} placeholder="请假天数" />`, {
+          hidden: true,
+          id: 'leaveDaysRow',
+        })}
+      </div>
+      <div class="va-group">
+        <div class="va-block">
+          <label for="reason">请假说明：</label>
+          <textarea id="reason" class="va-reason" maxlength="150" placeholder="请填写请假说明" .value=${live(s.reason)}
+            @input=${(e: Event) => V.setReason((e.target as HTMLTextAreaElement).value)}></textarea>
+        </div>
+        <div class="va-block">
+          <label>请假附件：</label>
+          <div class="pic-strip" id="pictures">
+            ${pics.map(
+              (p, index) => html`<div class="pic-strip-item">
+                <img class="pic-strip-thumb" src=${p.url} alt="" />
+                <button class="pic-strip-remove" type="button" aria-label="删除" @click=${() => V.removePicture(index)}>×</button>
+              </div>`,
+            )}
+            <button class="pic-strip-add" id="addPicture" type="button" aria-label="添加图片" @click=${() => V.addPicture()}>+</button>
+          </div>
+        </div>
+        <div class="va-block" id="chain" ?hidden=${!(teacher && s.chainShown)}>
+          <label>流程审批:</label>
+          <div class="va-chain">
+            ${box(1, !s.chainTwo)}
+            <span class="va-arrow" ?hidden=${!s.chainTwo} aria-hidden="true">→</span>
+            ${box(2, false)}
+          </div>
+        </div>
+      </div>
+      <button type="button" id="submit" class="kui-btn kui-btn-primary kui-btn-block va-submit" ?disabled=${s.submitting}
+        aria-disabled=${s.submitting ? 'true' : 'false'} @click=${() => V.submit()}>提 交</button>
+    </div>`;
+}
+
+export function start(ctx: PageContext): void {
+  const root = ctx.win.element;
+  root.classList.add('page-vacation-add');
+  const doc = root.ownerDocument;
+  const view: VacatAddView = {
+    // Called only once the controller exists (from init on).
+    render: () => render(template(V, () => ctx.win.back()), root),
+    blurFields() {
+      const active = doc.activeElement;
+      if (active instanceof HTMLElement && root.contains(active)) active.blur();
+    },
+    pickerHost: doc.body,
+  };
+  const V = createVacatAdd(ctx, view);
+  V.init();
+}
