@@ -31,7 +31,7 @@ export interface PictureSet {
   remove(index: number): void;
   /** Called whenever the thumbnails change; returns the way to stop listening. */
   onChange(listener: () => void): () => void;
-  /** Uploads the pictures as they stand, in order; stops at the first failure ("图片上传失败"). */
+  /** Uploads the pictures as they stand (after any compression under way), in order; stops at the first failure ("图片上传失败"). */
   uploadAll(): Promise<UploadChainResult>;
 }
 
@@ -63,31 +63,43 @@ export function createPictureSet(deps: PictureSetDeps, options: PictureSetOption
 
   const compress = (src: string): Promise<FormPicture | undefined> =>
     new Promise((resolve) => {
-      const dst = files.uniquePath(FORM_PICTURE_DIR, src);
-      deps.methodUtil.compressImage(
-        src,
-        dst,
-        (result) => {
-          const url = files.url(result.target);
-          resolve(url ? { path: result.target, url } : undefined);
-        },
-        () => resolve(undefined),
-        FORM_PICTURE_QUALITY,
-      );
+      try {
+        deps.methodUtil.compressImage(
+          src,
+          files.uniquePath(FORM_PICTURE_DIR, src),
+          (result) => {
+            const url = files.url(result.target);
+            resolve(url ? { path: result.target, url } : undefined);
+          },
+          () => resolve(undefined),
+          FORM_PICTURE_QUALITY,
+        );
+      } catch {
+        resolve(undefined);
+      }
     });
 
-  /** Compresses in the order given, so thumbnails stand in the order chosen; sources are ours and go. */
-  const addOwned = async (paths: readonly string[]) => {
-    const taken = paths.slice(0, Math.max(0, room()));
-    for (const extra of paths.slice(taken.length)) files.remove(extra);
-    pending += taken.length;
-    for (const src of taken) {
+  // One compression at a time, in the order asked for, so thumbnails stand in the order chosen.
+  let queue: Promise<void> = Promise.resolve();
+  const enqueue = (src: string, owned: boolean): Promise<boolean> => {
+    pending += 1;
+    const done = queue.then(async () => {
       const picture = await compress(src);
       pending -= 1;
-      files.remove(src);
+      if (owned) files.remove(src);
       if (picture) pictures = [...pictures, picture];
       changed();
-    }
+      return Boolean(picture);
+    });
+    queue = done.then(() => undefined);
+    return done;
+  };
+
+  /** Pictures the set fetched itself: beyond the room left they are dropped, and every source goes. */
+  const addOwned = (paths: readonly string[]) => {
+    const taken = paths.slice(0, Math.max(0, room()));
+    for (const extra of paths.slice(taken.length)) files.remove(extra);
+    for (const src of taken) void enqueue(src, true);
   };
 
   const set: PictureSet = {
@@ -101,20 +113,15 @@ export function createPictureSet(deps: PictureSetDeps, options: PictureSetOption
     addFromGallery() {
       const maximum = room();
       if (maximum <= 0) return;
-      deps.platform.gallery.pick((paths) => void addOwned(paths), () => undefined, { multiple: true, maximum });
+      deps.platform.gallery.pick(addOwned, () => undefined, { multiple: true, maximum });
     },
     addFromCamera() {
       if (room() <= 0) return;
-      deps.methodUtil.getCamera((path) => void addOwned([path]));
+      deps.methodUtil.getCamera((path) => addOwned([path]));
     },
     async add(path) {
       if (room() <= 0) return false;
-      pending += 1;
-      const picture = await compress(path);
-      pending -= 1;
-      if (picture) pictures = [...pictures, picture];
-      changed();
-      return Boolean(picture);
+      return enqueue(path, false);
     },
     remove(index) {
       const picture = pictures[index];
@@ -128,6 +135,8 @@ export function createPictureSet(deps: PictureSetDeps, options: PictureSetOption
       return () => listeners.delete(listener);
     },
     async uploadAll() {
+      // A picture still being compressed is part of the form too.
+      await queue;
       const ids: string[] = [];
       for (const { path } of [...pictures]) {
         const answer = await new Promise<{ id: string } | { status: number }>((resolve) =>

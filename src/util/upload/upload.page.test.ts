@@ -77,6 +77,22 @@ describe('the upload chain against the image server', () => {
     expect(form.guard.busy).toBe(false);
   });
 
+  it('waits for a picture still being compressed before it uploads', async () => {
+    const { platform, ctx, set } = setUp();
+    const path = platform.files.uniquePath('_doc/mine/', 'x.png');
+    const picture = testPicture('x.png', 9);
+    platform.files.write(path, new Blob([picture.bytes as BlobPart], { type: 'image/png' }));
+    void set.add(path);
+    expect(set.pictures).toHaveLength(0);
+    const form = pictureForm(ctx, set);
+    form.submit();
+    await until(() => form.sent.length === 1);
+    const res = await fetch(`${SERVER}/get-image/${form.sent[0]!}`);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(picture.bytes);
+    // A picture of the caller's own stays where it was.
+    expect(platform.files.exists(path)).toBe(true);
+  });
+
   it('sends the empty text when the form has no pictures, without uploading', async () => {
     const { ctx, set } = setUp();
     const mark = Date.now();
