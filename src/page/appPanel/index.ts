@@ -92,7 +92,8 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
       menu = parseMenu(detail.menuInfo) ?? storedMenu();
       if (user.role !== '2') view.drawTeacherPanel(teacherRows(menu));
       AppPanel.showRolePanel(user.role);
-      view.sizeTiles(view.bodyWidth() / 3 - 25);
+      const h = view.bodyWidth() / 3 - 25;
+      if (h > 0) view.sizeTiles(h);
     },
 
     onToggleRoles(detail: LoginDetail): void {

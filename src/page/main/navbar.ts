@@ -49,7 +49,7 @@ export function drawNavbar(ctx: PageContext, footer: HTMLElement): Navbar {
         const active = item.page === own;
         return html`<button type="button" class="tab-item ${active ? 'tab-active' : ''}" data-page=${item.page} aria-current=${active ? 'page' : 'false'} @click=${() => tap(item)}>
           <span class="tab-icon-box">
-            <img class="tab-icon" src=${active ? item.activeIcon : item.icon} alt="" />
+            <img class="tab-icon ${active ? 'tab-icon-active' : ''}" src=${active ? item.activeIcon : item.icon} alt="" />
             ${item.page === 'msgIdx' ? html`<span id="redHot" class="tab-dot" hidden></span>` : null}
           </span>
           <span class="tab-caption">${item.caption}</span>

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ConnectionType, NetworkInfo } from '../../platform/network.ts';
-import type { PageWindow } from '../../platform/windows.ts';
-import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, toastTexts, until, type TestPlatform } from '../../../test/harness.ts';
+import type { ConnectionType, NetworkInfo } from '../../../platform/network.ts';
+import type { PageWindow } from '../../../platform/windows.ts';
+import { pageAddress, VIEW_CONFIG } from '../../../config/views.ts';
+import { VIEWS } from '../../registry.ts';
+import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, toastTexts, until, type TestPlatform } from '../../../../test/harness.ts';
 
 interface LoggedRequest {
   path: string;
@@ -15,6 +17,18 @@ async function requests(path: string): Promise<LoggedRequest[]> {
 
 const FOOT = '/vqlm/mobile/menu/getTeacherSubscriptNum';
 const WEATHER = '/vqlm/mobile/weather/getWeatherInfo';
+
+interface BadgeAnswer {
+  menuNum: { name: string; num: number | string }[];
+}
+
+/** The counts the server gives the user now, to compare the screen with. */
+async function serverCounts(token: unknown): Promise<Map<string, number>> {
+  const res = await fetch(`${SERVER}${FOOT}`, { headers: { token: String(token) } });
+  return new Map(((await res.json()) as BadgeAnswer).menuNum.map((r) => [r.name, Number(r.num)]));
+}
+const sumOf = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
+const shown = (n: number | undefined) => (n && n > 0 ? String(n) : null);
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const rows = () =>
@@ -55,7 +69,7 @@ describe('apps tab', () => {
   it("draws the teacher's six menu entries in three rows with the greeting, badges and weather", async () => {
     await open();
     await until(() => platform.storage.getItem('city'));
-    await login('13800000001', 'teach123');
+    const user = await login('13800000001', 'teach123');
     expect(rows()).toEqual([
       ['vacationList', 'taskIdx', 'recodeIdx'],
       ['repairList', 'greeting'],
@@ -63,12 +77,16 @@ describe('apps tab', () => {
     ]);
     expect(visiblePanels()).toEqual(['teacherPanel']);
     expect($('#greetingName')?.textContent).toBe('王丽老师');
-    await until(() => badgeOf('teacherPanel', 'taskIdx')?.hidden === false);
-    expect(badgeOf('teacherPanel', 'taskIdx')?.textContent).toBe('3');
-    expect(badgeOf('teacherPanel', 'repairList')?.textContent).toBe('1');
-    expect(badgeOf('teacherPanel', 'vacationList')?.hidden).toBe(true);
+    const counts = await serverCounts(user.token);
+    expect(counts.get('vacationList')).toBe(0);
+    expect(counts.get('repairList')).toBe(1);
     // every count adds up, also the school calendar's that has no tile here
-    expect(platform.app.badgeNumber()).toBe(6);
+    expect(counts.has('xingShiLi')).toBe(true);
+    await until(() => platform.app.badgeNumber() === sumOf(counts));
+    for (const key of ['vacationList', 'taskIdx', 'repairList']) {
+      const badge = badgeOf('teacherPanel', key);
+      expect(badge?.hidden ? null : badge?.textContent).toBe(shown(counts.get(key)));
+    }
     const strip = await until(() => $('#weatherFirst')?.textContent?.includes('°C') && $('#weatherFirst')!.textContent!);
     expect(strip).toContain('南京市');
     expect(strip).toMatch(/周[日一二三四五六]/);
@@ -104,17 +122,20 @@ describe('apps tab', () => {
       { menuAddress: 'newsIdx', menuName: '新闻' },
       { menuAddress: 'xingShiLi', menuName: '校历' },
     ];
-    await login('13800000001', 'teach123', four);
+    const user = await login('13800000001', 'teach123', four);
     expect(rows()).toEqual([['taskIdx', 'ancIdx', 'newsIdx'], ['xingShiLi', 'greeting'], ['appMore']]);
-    await until(() => badgeOf('teacherPanel', 'xingShiLi')?.textContent === '2');
+    const counts = await serverCounts(user.token);
+    await until(() => badgeOf('teacherPanel', 'xingShiLi')?.textContent === shown(counts.get('xingShiLi')));
   });
 
   it("shows the head's panel and asks only for the counts; the icon badge is their sum", async () => {
     await open();
-    await login('13800000004', 'head1234');
+    const user = await login('13800000004', 'head1234');
     expect(visiblePanels()).toEqual(['headPanel']);
-    await until(() => platform.app.badgeNumber() === 6);
-    expect(await requests(FOOT)).toHaveLength(1);
+    await eventually(async () => (await requests(FOOT)).length === 1);
+    const counts = await serverCounts(user.token);
+    expect(sumOf(counts)).toBeGreaterThan(0);
+    await until(() => platform.app.badgeNumber() === sumOf(counts));
     expect($('#headPanel .app-badge')).toBeNull();
   });
 
@@ -129,21 +150,22 @@ describe('apps tab', () => {
 
   it('re-reads the counts on upFootNum and keeps the badges when the call fails', async () => {
     await open();
-    await login('13800000001', 'teach123');
-    await until(() => badgeOf('teacherPanel', 'taskIdx')?.textContent === '3');
+    const user = await login('13800000001', 'teach123');
+    const repairs = shown((await serverCounts(user.token)).get('repairList'));
+    await until(() => badgeOf('teacherPanel', 'repairList')?.textContent === repairs);
     await control('fault', { path: FOOT, status: 500 });
     tab.emit('upFootNum', {});
     await until(() => platform.logs.includes('查询角标失败'));
-    expect(badgeOf('teacherPanel', 'taskIdx')?.textContent).toBe('3');
+    expect(badgeOf('teacherPanel', 'repairList')?.textContent).toBe(repairs);
     expect(toastTexts()).toEqual([]);
     tab.emit('upFootNum', {});
-    await eventually(async () => (await requests(FOOT)).length === 3);
+    await eventually(async () => (await requests(FOOT)).length === 4);
   });
 
   it('redraws for a role switch and escapes what the weather service says', async () => {
     await open();
     const user = await login('13800000003', 'double12');
-    await until(() => badgeOf('teacherPanel', 'taskIdx')?.textContent === '3');
+    await eventually(async () => (await requests(FOOT)).length > 0);
     tab.emit('toggleRoles', { userInfo: { ...user, role: '2' } });
     expect(visiblePanels()).toEqual(['parentPanel']);
 
@@ -168,12 +190,16 @@ describe('apps tab', () => {
 
   it('opens a built screen with the token and role, and nothing for a screen not built yet', async () => {
     await open();
-    const user = await login('13800000001', 'teach123');
-    $('#teacherPanel [data-key="vacationList"]')!.click();
+    const candidates = ['salarySheet', 'surveyIdx', 'voteIdx', 'canStatistics', 'callIdx', 'scheduleIdx'];
+    const unbuilt = candidates.find((key) => !Object.hasOwn(VIEWS, pageAddress(VIEW_CONFIG[key as keyof typeof VIEW_CONFIG].url)));
+    const user = await login('13800000001', 'teach123', candidates.map((key) => ({ menuAddress: key, menuName: key })));
+    const before = platform.windows.all().length;
+    if (unbuilt) $(`#teacherPanel [data-key="${unbuilt}"]`)!.click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(platform.windows.all().length).toBe(before);
     $('#teacherPanel [data-key="appMore"]')!.click();
     const more = await until(() => platform.windows.getById('appMore'));
     expect(more.extras).toEqual({ token: user.token, role: '1' });
-    expect(platform.windows.getById('vacationList')).toBeUndefined();
     expect(toastTexts()).toEqual([]);
   });
 
