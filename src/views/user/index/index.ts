@@ -1,15 +1,39 @@
+import avatarDefault from '../../../assets/user/avatar-default.svg';
 import { html, render } from '../../../lib/template.ts';
 import { drawNavbar } from '../../../page/main/navbar.ts';
+import { createMineIndex, MINE_ENTRIES } from '../../../page/user/mine.ts';
 import type { PageContext } from '../../../util/services.ts';
+import '../pages.css';
+import './mine.css';
 
-// The 我的 tab (`mineIdx`): its tab bar and an empty body until its screen is built.
+// The 我的 tab (`mineIdx`); the container keeps its back key.
 export function start(ctx: PageContext): void {
   const root = ctx.win.element;
+  root.classList.add('page-mine');
   render(
     html`<header class="kui-bar"><h1 class="kui-title">我的</h1></header>
-      <div class="kui-content"></div>
+      <div class="kui-content">
+        <div class="mine-head">
+          <button type="button" class="mine-avatar-btn" id="headimg" aria-label="更换头像" @click=${() => MineIndex.chooseAvatar()}>
+            <img class="mine-avatar" id="avatar" src=${avatarDefault} alt="" />
+          </button>
+          <p class="mine-name" id="realName"></p>
+        </div>
+        <ul class="kui-table-view shell-rows">
+          ${MINE_ENTRIES.map(
+            (e) => html`<li class="kui-table-view-cell kui-navigate-right" data-key=${e.key} @click=${() => MineIndex.open(e.key)}>${e.caption}</li>`,
+          )}
+        </ul>
+      </div>
       <footer id="nav_footer"></footer>`,
     root,
   );
+  const avatar = root.querySelector<HTMLImageElement>('#avatar')!;
+  const name = root.querySelector<HTMLElement>('#realName')!;
+  const MineIndex = createMineIndex(ctx, {
+    showName: (text) => void (name.textContent = text),
+    showAvatar: (url) => void (avatar.src = url ?? avatarDefault),
+  });
   drawNavbar(ctx, root.querySelector<HTMLElement>('#nav_footer')!);
+  MineIndex.init();
 }
