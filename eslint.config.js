@@ -7,13 +7,14 @@ const layer = (from, banned) => ({
   files: [`src/${from}/**/*.ts`],
   rules: {
     'no-restricted-imports': ['error', {
-      patterns: banned.map((l) => ({ group: [`**/${l}/*`, `**/${l}`], message: `${from}/ must not import ${l}/` })),
+      // Relative imports only: a package's own lib/ folder is no layer of ours.
+      patterns: banned.map((l) => ({ regex: `^(\\.\\.?/)+(.*/)?${l}(/|$)`, message: `${from}/ must not import ${l}/` })),
     }],
   },
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -32,7 +32,8 @@ export function start(ctx: PageContext): Promise<void> {
   const $ = <T extends HTMLElement>(id: string) => root.querySelector<T>(`#${id}`)!;
   const userName = $<HTMLInputElement>('userName');
   const password = $<HTMLInputElement>('password');
-  let lock: ReturnType<typeof createGestureLock> | undefined;
+  // The lock reports to the controller made below; a drawing can only finish after start-up.
+  const lock = createGestureLock($('holder'), (points) => void Login.loginByGesture(points));
 
   const view: LoginView = {
     userName,
@@ -42,7 +43,7 @@ export function start(ctx: PageContext): Promise<void> {
       $('gesturePanel').hidden = !gesture;
       $('passwordPanel').hidden = gesture;
     },
-    clearLock: () => lock?.clear(),
+    clearLock: () => lock.clear(),
     blurFields() {
       userName.blur();
       password.blur();
@@ -50,7 +51,6 @@ export function start(ctx: PageContext): Promise<void> {
   };
 
   const Login = createLogin(ctx, view, signedInHooks());
-  lock = createGestureLock($('holder'), (points) => void Login.loginByGesture(points));
   $('loginBtn').addEventListener('click', () => void Login.loginByPassword());
   $('vister_btn').addEventListener('click', () => Login.openVisitor());
   $('shiftLogin').addEventListener('click', () => Login.showLoginPanel(false));
