@@ -1,0 +1,108 @@
+// Helpers for the page tests of the leave and substitute-teaching screens.
+import type { HttpResult } from '../../platform/http.ts';
+import type { PageWindow } from '../../platform/windows.ts';
+import { control, SERVER, until, type TestPlatform } from '../../../test/harness.ts';
+
+export interface LoggedRequest {
+  at: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  fields: Record<string, string>;
+  user: string | null;
+}
+
+/** The server's log of calls whose path ends with `suffix`, oldest first. */
+export async function callsTo(suffix: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${SERVER}/__control/requests?limit=1000`);
+  const all = ((await res.json()) as { requests: LoggedRequest[] }).requests;
+  return all.filter((r) => r.path.endsWith(suffix)).sort((a, b) => a.at - b.at);
+}
+
+export function clearCalls(): Promise<unknown> {
+  return control('clear-requests');
+}
+
+/** The next `times` calls of an API path answer an HTTP error status (500), or only wait first. */
+export function fault(path: string, opts: { status?: number; delayMs?: number; times?: number } = {}): Promise<unknown> {
+  const body: Record<string, unknown> = { path: `/vqlm/${path}`, times: opts.times ?? 1 };
+  if (opts.delayMs) body.delayMs = opts.delayMs;
+  if (opts.status !== undefined || !opts.delayMs) body.status = opts.status ?? 500;
+  return control('fault', body);
+}
+
+/**
+ * The next calls whose address contains `path` get `answer` without reaching the server: a
+ * stand-in for a server code the fixtures never produce.
+ */
+export function cannedAnswer(platform: TestPlatform, path: string, answer: Record<string, unknown>, times = 1): void {
+  // In place: open pages hold the same client.
+  const send = platform.http.send.bind(platform.http);
+  let left = times;
+  platform.http.send = (req): Promise<HttpResult> => {
+    if (left > 0 && req.url.includes(path)) {
+      left -= 1;
+      return Promise.resolve({ ok: true, status: 200, body: answer });
+    }
+    return send(req);
+  };
+}
+
+/** Every toast from now on, in order. */
+export function recordToasts(platform: TestPlatform): string[] {
+  const seen: string[] = [];
+  const toast = platform.dialogs.toast.bind(platform.dialogs);
+  platform.dialogs.toast = (message, options) => {
+    seen.push(message);
+    toast(message, options);
+  };
+  return seen;
+}
+
+export interface Heard {
+  name: string;
+  detail: unknown;
+}
+
+// A screen that does nothing at start, so it can stand in for any page.
+const INERT_PAGE = '../vacation/substitute.html';
+
+/** A page under `id` standing in for the one that opens a chooser; it records the events it hears. */
+export async function standInPage(platform: TestPlatform, id: string, events: string[]): Promise<{ win: PageWindow; heard: Heard[] }> {
+  const win = platform.windows.create({ url: INERT_PAGE, id }, null);
+  win.show('none');
+  await win.ready;
+  const heard: Heard[] = [];
+  for (const name of events) win.on(name, (detail) => heard.push({ name, detail }));
+  return { win, heard };
+}
+
+/** Opens a page as if `opener` had opened it with webviewUtil. */
+export async function openFrom(platform: TestPlatform, opener: PageWindow, url: string, id: string, extras: Record<string, unknown>): Promise<PageWindow> {
+  const win = platform.windows.create({ url, id, extras }, opener);
+  win.show('none');
+  await win.ready;
+  return win;
+}
+
+export const q = <T extends Element = HTMLElement>(win: PageWindow, sel: string) => win.element.querySelector<T>(sel);
+export const qa = <T extends Element = HTMLElement>(win: PageWindow, sel: string) => [...win.element.querySelectorAll<T>(sel)];
+
+export function texts(win: PageWindow, sel: string): string[] {
+  return qa(win, sel).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
+}
+
+/** Waits for the list rows of a page and gives their count once it is `n`. */
+export function rowsShown(win: PageWindow, sel: string, n: number): Promise<number> {
+  return until(() => qa(win, sel).length === n && n, 8000).catch(() => {
+    throw new Error(`expected ${n} rows of ${sel}, saw ${qa(win, sel).length}`);
+  });
+}
+
+/** Presses the button of the open dialog that reads `label`. */
+export async function press(label: string): Promise<void> {
+  const button = await until(() =>
+    [...document.querySelectorAll<HTMLButtonElement>('.kui-layer button')].find((b) => b.textContent?.trim() === label),
+  );
+  button.click();
+}

@@ -1,0 +1,59 @@
+// 代课记录详情: the record, its linked leave, and the approver with a reject reason.
+import { filterCall, html, nothing, raw, render, type TemplateResult } from '../../../lib/template.ts';
+import { createRecodeDetail, type ApproverBox } from '../../../page/recode/detail.ts';
+import type { SubstituteAnswer } from '../../../util/dataUtil/types.ts';
+import type { PageContext } from '../../../util/services.ts';
+import { header } from '../parts.ts';
+
+const f = filterCall();
+const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+const field = (label: string, value: unknown, id: string): TemplateResult =>
+  html`<div class="rec-field" data-row=${id}><dt>${label}：</dt><dd>${value ?? nothing}</dd></div>`;
+
+function fields(a: SubstituteAnswer): TemplateResult {
+  const r = a.substituteDetail ?? {};
+  const leave = a.leave;
+  return html`${field('请假人', r.leavePersonName, 'applicant')}
+    ${field('代课人', r.substituteName, 'substitute')}
+    ${field('代课节数', `${t(r.substituteNum)}节`, 'count')}
+    ${field('开始时间', r.startTime, 'start')}
+    ${field('结束时间', r.endTime, 'end')}
+    ${leave
+      ? field(
+          '请假信息',
+          html`<p>${t(leave.startDate)}-${t(leave.endDate)}</p>
+            <p>请假类型：${t(leave.leaveTypeName)}</p>
+            <p>请假节数：${t(leave.leaveCourseNum)}节 校安排节数：${t(leave.arrangeCourseNum)}节</p>`,
+          'leave',
+        )
+      : nothing}
+    ${field('代课原因', raw(f('parseNewLine', t(r.reason))), 'reason')}`;
+}
+
+function approval(box: ApproverBox): TemplateResult {
+  return html`<div class="rec-approval">
+    <h4>流程审批:</h4>
+    <span class="rec-approver ${box.rejected ? 'rec-approver-red' : ''}" id="approverBox">${box.text}</span>
+    ${box.reason !== undefined ? html`<p class="rec-reason">拒绝原因:<span class="rec-reason-text">${box.reason}</span></p>` : nothing}
+  </div>`;
+}
+
+export function start(ctx: PageContext): void {
+  const root = ctx.win.element;
+  root.classList.add('rec-page');
+  render(
+    html`${header(ctx, '代课记录详情')}
+      <div class="kui-content rec-detail" id="detailBody" hidden><dl class="rec-fields" id="fields"></dl><div id="approval"></div></div>`,
+    root,
+  );
+  const body = root.querySelector<HTMLElement>('#detailBody')!;
+  const RecodeDetail = createRecodeDetail(ctx, {
+    render(answer, box) {
+      render(fields(answer), root.querySelector<HTMLElement>('#fields')!);
+      render(approval(box), root.querySelector<HTMLElement>('#approval')!);
+      body.hidden = false;
+    },
+  });
+  RecodeDetail.init();
+}
