@@ -61,9 +61,14 @@ export function planAnswer(path: string, answer: Record<string, unknown>, times 
   return control('shell-pages/answer', { path: `/vqlm/${path}`, answer, times });
 }
 
-/** The next call of a path answers an HTTP error status. */
+/** The next call of an API path answers an HTTP error status. */
 export function fault(path: string, status = 500): Promise<unknown> {
-  return control('fault', { path: `/vqlm/${path}`, status });
+  return faultAt(`/vqlm/${path}`, status);
+}
+
+/** The next request to a server path ("/image/add/") answers an HTTP error status. */
+export function faultAt(path: string, status = 500): Promise<unknown> {
+  return control('fault', { path, status });
 }
 
 export function waitingTitle(): string | null {
