@@ -5,6 +5,7 @@ import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/app.ts';
+import { runAppsTab } from './appsTab.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8495);
@@ -63,9 +64,7 @@ async function main() {
     const ratio = median(signIn) / Math.max(1, median(empty));
     console.log(`sign-in screen to interactive: median ${median(signIn)} ms; empty page: median ${median(empty)} ms; ratio ${ratio.toFixed(2)} (target ≤ 1.5)`);
     console.log(`sign-in screen JavaScript: ${(js / 1024).toFixed(1)} KB gzipped (target ≤ 60 KB)`);
-    const extraModule = './extra.ts';
-    const extra = (await import(extraModule).catch(() => undefined)) as { runExtra?: (o: object) => Promise<void> } | undefined;
-    if (extra?.runExtra) await extra.runExtra({ browser, origin: ORIGIN, runs: RUNS, emptyMedian: median(empty) });
+    await runAppsTab({ browser, origin: ORIGIN, runs: RUNS, emptyMedian: median(empty) });
   } finally {
     await browser.close();
     await app.close();
