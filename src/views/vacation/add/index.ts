@@ -3,13 +3,12 @@ import { live } from 'lit/directives/live.js';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createVacatAdd, type BoxType, type VacatAdd, type VacatAddView } from '../../../page/vacation/add/index.ts';
 import type { PageContext } from '../../../util/services.ts';
+import { header, spread3 } from '../parts.ts';
 import '../../../util/upload/strip.css';
 import './add.css';
 
 export const TITLE = '创建请假申请';
-const NBSP = '\u00a0';
-/** A three-character label spread to the width of four. */
-const spread3 = (label: string) => [...label].join(NBSP) + '：';
+const label3 = (label: string) => spread3(label) + '：';
 
 function row(label: string, content: unknown, options: { hidden?: boolean; id?: string } = {}) {
   return html`<div class="kui-input-row va-row" id=${options.id ?? nothing} ?hidden=${options.hidden ?? false}>
@@ -17,7 +16,7 @@ function row(label: string, content: unknown, options: { hidden?: boolean; id?: 
   </div>`;
 }
 
-function template(V: VacatAdd, back: () => void) {
+function template(ctx: PageContext, V: VacatAdd) {
   const s = V.state;
   const teacher = s.filer === 'teacher';
   const readOnly = (id: string, value: string, placeholder: string, tap: () => void) =>
@@ -38,24 +37,21 @@ function template(V: VacatAdd, back: () => void) {
       @click=${() => V.chooseApprover(type)}>${(type === 1 ? s.first : s.last).text}</button>`;
   const pics = V.pictures.pictures;
 
-  return html`<header class="kui-bar">
-      <div class="kui-bar-left"><button type="button" class="va-back" aria-label="返回" @click=${back}>‹</button></div>
-      <h1 class="kui-title">${TITLE}</h1>
-    </header>
+  return html`${header(ctx, TITLE)}
     <div class="kui-content va-content">
       <div class="va-group">
-        ${row(spread3('请假人'), html`<span class="va-text" id="filerName">${s.filerName}</span>`, { hidden: s.filer === 'forPupil', id: 'filerRow' })}
+        ${row(label3('请假人'), html`<span class="va-text" id="filerName">${s.filerName}</span>`, { hidden: s.filer === 'forPupil', id: 'filerRow' })}
         ${row('选择学生：', readOnly('pupilField', s.pupilName, '选择代请假学生', () => V.choosePupil()), { hidden: s.filer !== 'forPupil', id: 'pupilRow' })}
         ${row('请假类型：', readOnly('typeField', s.typeText, '请选择请假类型', () => V.chooseType()), { id: 'typeRow' })}
         ${row('请假节数：', lessons('leaveLessons', 'leave', s.leaveLessons, '请输入请假节数'), { hidden: !teacher, id: 'leaveLessonsRow' })}
         ${row('安排节数：', lessons('arrangedLessons', 'arranged', s.arrangedLessons, '请输入校安排代课数'), { hidden: !teacher, id: 'arrangedLessonsRow' })}
         ${row(
-          spread3('代课人'),
+          label3('代课人'),
           html`${readOnly('substituteField', s.substituteName, '选择代课人', () => V.chooseSubstitute())}
             <button type="button" class="va-remove" id="removeSubstitute" aria-label="移除代课人" @click=${() => V.removeSubstitute()}>×</button>`,
           { hidden: !teacher, id: 'substituteRow' },
         )}
-        ${row(spread3('代课条'), html`<span class="va-text"><em class="va-credits" id="credits">${s.credits}</em>条可用</span>`, {
+        ${row(label3('代课条'), html`<span class="va-text"><em class="va-credits" id="credits">${s.credits}</em>条可用</span>`, {
           hidden: !teacher,
           id: 'creditsRow',
         })}
@@ -104,7 +100,7 @@ export function start(ctx: PageContext): void {
   const doc = root.ownerDocument;
   const view: VacatAddView = {
     // Called only once the controller exists (from init on).
-    render: () => render(template(V, () => ctx.win.back()), root),
+    render: () => render(template(ctx, V), root),
     blurFields() {
       const active = doc.activeElement;
       if (active instanceof HTMLElement && root.contains(active)) active.blur();
