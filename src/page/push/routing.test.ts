@@ -21,6 +21,10 @@ const CASES: [string, unknown, string | undefined, PushRoute][] = [
   ['leave for information opens the detail', { id: 'L4', businessType: 2, isExecute: 0 }, 'main', open('vacationDeatil', { pageId: 'L4', leaveId: 'L4' })],
   ['leave without isExecute on the detail refreshes it', { id: 'L4', businessType: 2 }, 'vacationDeatil',
     fire('vacationDeatil', 'refreshTeacher', { pageId: 'L4', leaveId: 'L4' })],
+  ['leave news names its kind to the detail', { id: 'L5', businessType: 2, isExecute: 0, leaveType: 1 }, 'main',
+    open('vacationDeatil', { pageId: 'L5', leaveId: 'L5', leaveType: 1 })],
+  ['and to the detail on top', { id: 'L5', businessType: 2, leaveType: 0 }, 'vacationDeatil',
+    fire('vacationDeatil', 'refreshTeacher', { pageId: 'L5', leaveId: 'L5', leaveType: 0 })],
   // repair
   ['repair to handle', { id: 'R1', businessType: 1, isExecute: 1 }, 'main', open('handleRepair', { pageId: 'R1', repairId: 'R1' })],
   ['repair to handle while repairDetail is on top opens handleRepair', { id: 'R1', businessType: 1, isExecute: 1 }, 'repairDetail',

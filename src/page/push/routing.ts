@@ -48,6 +48,8 @@ interface RouteRow {
   idExtra?: IdExtra;
   /** Leave approval pages also get the applicant's name. */
   withName?: true;
+  /** The leave detail also gets the notice's `leaveType`, when it carries one, to pick the record kind. */
+  withKind?: true;
 }
 
 /** First row of a type whose test passes decides. */
@@ -56,7 +58,7 @@ export const ROUTING_TABLE: readonly RouteRow[] = [
   { type: 1, when: always, target: 'repairDetail', idExtra: 'repairId' },
   { type: 2, when: both(executeSet, leaveTypeIsZero), target: 'teacherLeave', idExtra: 'leaveId', withName: true },
   { type: 2, when: executeSet, target: 'leaveApprove', idExtra: 'leaveId', withName: true },
-  { type: 2, when: always, target: 'vacationDeatil', idExtra: 'leaveId' },
+  { type: 2, when: always, target: 'vacationDeatil', idExtra: 'leaveId', withKind: true },
   { type: 3, when: executeSet, target: 'recodeApprove', idExtra: 'recodeId' },
   { type: 3, when: always, target: 'recodeDetail', idExtra: 'recodeId' },
   { type: 4, when: always, target: 'xingShiLiDetial', idExtra: 'fileId' },
@@ -140,6 +142,7 @@ export function decidePush(raw: unknown, topPageId: string | undefined): PushRou
   const row = type === undefined ? undefined : ROUTING_TABLE.find((r) => r.type === type && r.when(p));
   if (row?.idExtra) extras[row.idExtra] = p.id;
   if (row?.withName) extras.name = p.name;
+  if (row?.withKind && !absent(p.leaveType)) extras.leaveType = p.leaveType;
 
   if (p.code === '1' && (type === undefined || type === 0)) {
     route.action = { kind: 'signOut' };
