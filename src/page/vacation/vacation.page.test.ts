@@ -264,6 +264,14 @@ describe('leave detail', () => {
     expect(calls[1]!.user).toBe('13800000001');
   });
 
+  it('a refreshTeacher that names the kind loads that kind', async () => {
+    const { win } = await openDetail(TEACHER, () => ({ pageId: 'TL1001', leaveId: 'TL1001' }));
+    await shown(win);
+    platform.windows.fire(win.id, 'refreshTeacher', { pageId: 'SL2001', leaveId: 'SL2001', leaveType: 1 });
+    await until(() => row(win, 'applicant') === '申 请 人：张小明');
+    expect((await callsTo('/leave/getLeave'))[0]!.query).toEqual({ id: 'SL2001' });
+  });
+
   it('a code other than 1 toasts its text and leaves the body hidden', async () => {
     const { win } = await openDetail(TEACHER, (token) => ({ pageId: 'nope', personType: '1', token }));
     await until(() => toasts.includes('没有记录'));
