@@ -74,3 +74,12 @@ export function faultAt(path: string, status = 500): Promise<unknown> {
 export function waitingTitle(): string | null {
   return document.querySelector('.kui-waiting-title')?.textContent ?? null;
 }
+
+/** Decrypts a password or gesture the client sent, with the stand-in server's private key. */
+export async function decryptSent(b64: string): Promise<string> {
+  const { readFileSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const forge = (await import('node-forge')).default;
+  const key = forge.pki.privateKeyFromPem(readFileSync(join(process.cwd(), '.server-keys', 'private.pem'), 'utf8'));
+  return forge.util.decodeUtf8(key.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5'));
+}

@@ -17,8 +17,8 @@ beforeEach(() => {
   drawn.length = 0;
   const proto = HTMLCanvasElement.prototype as unknown as Record<string, unknown>;
   const saved = { getContext: proto.getContext, toBlob: proto.toBlob, bitmap: (globalThis as Record<string, unknown>).createImageBitmap };
-  proto.getContext = function getContext() {
-    return { drawImage: (...args: unknown[]) => drawn.push([...args.slice(1), (this as HTMLCanvasElement).width, (this as HTMLCanvasElement).height]) };
+  proto.getContext = function getContext(this: HTMLCanvasElement) {
+    return { drawImage: (...args: unknown[]) => drawn.push([...args.slice(1), this.width, this.height]) };
   };
   proto.toBlob = (cb: (b: Blob | null) => void) => cb(new Blob([CROPPED.bytes as BlobPart], { type: 'image/png' }));
   (globalThis as Record<string, unknown>).createImageBitmap = async () => ({ width: 400, height: 300, close() {} });
