@@ -15,6 +15,7 @@ import { canvasCompressor } from './platform/imageCompress.ts';
 import { browserNetwork } from './platform/network.ts';
 import { browserPermissions } from './platform/permissions.ts';
 import { browserStatusBar } from './platform/statusBar.ts';
+import { standInInstaller } from './platform/installer.ts';
 import { fetchUploader } from './platform/uploader.ts';
 import type { Platform } from './platform/index.ts';
 import { browserPushClient } from './platform/push.ts';
@@ -65,6 +66,7 @@ Object.assign(platform, {
   network: browserNetwork(window),
   permissions: browserPermissions(consoleLog),
   statusBar: browserStatusBar(document, navigator.userAgent),
+  installer: standInInstaller(files, consoleLog),
 } satisfies Platform);
 
 installBackKey(platform.windows, platform.dialogs, window);

@@ -19,6 +19,7 @@ import { browserNetwork } from '../src/platform/network.ts';
 import { messageCentre, type PushClient } from '../src/platform/push.ts';
 import { browserStatusBar } from '../src/platform/statusBar.ts';
 import { fetchUploader } from '../src/platform/uploader.ts';
+import { standInInstaller, type RecordingInstaller } from '../src/platform/installer.ts';
 import { fakeCamera, fakeGallery, fakePermissions, fakePositionSource, type FakeCamera, type FakeGallery, type FakePermissions, type FakePositionSource } from './devices.ts';
 
 export const SERVER = `http://127.0.0.1:${process.env.KOLT_TEST_PORT}`;
@@ -36,6 +37,7 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissions;
   /** Where the geolocation layer reads positions from. */
   positions: FakePositionSource;
+  installer: RecordingInstaller;
 }
 
 export function createTestPlatform(options: { userAgent?: string; clientId?: string } = {}): TestPlatform {
@@ -91,6 +93,7 @@ export function createTestPlatform(options: { userAgent?: string; clientId?: str
     network: browserNetwork(window),
     permissions: fakePermissions(),
     statusBar: browserStatusBar(document, userAgent),
+    installer: standInInstaller(files),
   });
   return platform;
 }

@@ -8,6 +8,7 @@ import type { Gallery } from './gallery.ts';
 import type { Geolocation } from './geolocation.ts';
 import type { HttpClient } from './http.ts';
 import type { ImageCompressor } from './imageCompress.ts';
+import type { PackageInstaller } from './installer.ts';
 import type { NetworkInfo } from './network.ts';
 import type { Permissions } from './permissions.ts';
 import type { PushClient } from './push.ts';
@@ -38,4 +39,5 @@ export interface Platform {
   network: NetworkInfo;
   permissions: Permissions;
   statusBar: StatusBar;
+  installer: PackageInstaller;
 }
