@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, openPage, SERVER, signInAs, toastTexts, until, type TestPlatform } from '../../../test/harness.ts';
 import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
 import type { PageWindow } from '../../platform/windows.ts';
@@ -24,6 +24,8 @@ beforeEach(async () => {
   await control('reset');
   platform = createTestPlatform();
 });
+// Decisions change the shared server: leave it as the fixtures for whoever comes next.
+afterAll(() => control('reset'));
 afterEach(() => {
   platform.dialogs.destroy();
   platform.windows.closeAll();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, openPage, SERVER, signInAs, toastTexts, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 
@@ -24,6 +24,7 @@ beforeEach(async () => {
   platform = createTestPlatform();
 });
 afterEach(() => platform.windows.closeAll());
+afterAll(() => control('reset'));
 
 const rows = (win: PageWindow) => [...win.element.querySelectorAll<HTMLElement>('.todo-item')];
 const titleOf = (row: HTMLElement) =>
