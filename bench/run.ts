@@ -33,7 +33,8 @@ async function coldLoad(browser: Awaited<ReturnType<typeof chromium.launch>>, ur
     if (res.request().resourceType() === 'script') jsBytes += gzipSync(await res.body()).length;
   });
   const t0 = Date.now();
-  await page.goto(url);
+  // Interactive = the control is visible; waiting for the load event would count later chunks too.
+  await page.goto(url, { waitUntil: 'commit' });
   await page.locator(ready).first().waitFor({ state: 'visible' });
   const ms = Date.now() - t0;
   await page.waitForLoadState('networkidle');
