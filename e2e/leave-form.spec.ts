@@ -1,0 +1,83 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+const TEACHER = { userName: '13800000001', password: 'teach123' };
+
+/** A small picture the browser can decode and compress. */
+const picture = () => readFileSync(new URL('../server/fixtures/images/leave-note-1.png', import.meta.url));
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号码').fill(TEACHER.userName);
+  await page.getByPlaceholder('请输入密码').fill(TEACHER.password);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.locator('section[data-page-id="appPanel"]')).toBeVisible();
+}
+
+/** Turns the date-time wheels to "YYYY-MM-DD HH:mm" and confirms. */
+async function pickTime(page: Page, field: Locator, when: string) {
+  const [y, m, d, h, i] = when.split(/[- :]/).map((p) => String(Number(p)));
+  await field.tap();
+  for (const [part, value] of [['y', y], ['m', m], ['d', d], ['h', h], ['i', i]] as const) {
+    await page.locator(`.kui-picker-wheel[data-part="${part}"]`).selectOption(value!);
+  }
+  await page.locator('.kui-picker-ok').tap();
+  await expect(field).toHaveValue(when.replace(/-/g, '/'));
+}
+
+test.describe('leave form', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__control/reset');
+  });
+
+  test('the teacher files a leave with a picture and the grade leader as approver, and sees it in the list', async ({ page, request }) => {
+    await signIn(page);
+    await page.locator('section[data-page-id="appPanel"] [data-key="vacationList"]').tap();
+    const list = page.locator('section[data-page-id="vacationList"]');
+    await expect(list.locator('.vac-row').first()).toBeVisible();
+    await list.locator('#addBtn').tap();
+
+    const form = page.locator('section[data-page-id="vacationAdd"]');
+    await expect(form.locator('.kui-title')).toHaveText('创建请假申请');
+    await expect(form.locator('#filerName')).toHaveText('王丽');
+
+    await form.locator('#addPicture').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).tap();
+    await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: picture() });
+    await expect(form.locator('.pic-strip-thumb')).toHaveCount(1);
+
+    await form.locator('#typeField').tap();
+    await page.locator('.kui-picker-option', { hasText: '事假' }).tap();
+    await page.locator('.kui-picker-ok').tap();
+    await expect(form.locator('#typeField')).toHaveValue('事假');
+    await form.locator('#leaveLessons').fill('2');
+    await pickTime(page, form.locator('#startField'), '2027-01-04 08:00');
+    await pickTime(page, form.locator('#endField'), '2027-01-05 12:00');
+
+    await expect(form.locator('#lastNode')).toHaveText('级部审批');
+    await form.locator('#lastNode').tap();
+    const approvers = page.locator('section[data-page-id="selectVaPeople"]');
+    await approvers.locator('.vac-choice', { hasText: '赵敏' }).tap();
+    await expect(form.locator('#lastNode')).toHaveText('赵敏');
+    await form.locator('#reason').fill('家中有事，需请假一天半。');
+
+    await form.locator('#submit').tap();
+    await expect(page.locator('.kui-dialog-message')).toHaveText('是否确认提交');
+    await page.getByRole('button', { name: '确认' }).tap();
+    await expect(page.locator('.kui-toast')).toHaveText('提交成功');
+    await expect(form).toHaveCount(0);
+
+    const first = list.locator('.vac-row').first();
+    await expect(first).toContainText('事假');
+    await expect(first.locator('.vac-days')).toHaveText('1.5天');
+    const id = await first.getAttribute('data-id');
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').token as string);
+    const detail = (await (await request.get(`/vqlm/mobile/teacherLeave/getInfoById?id=${id}`, { headers: { token } })).json()) as {
+      data: { pictureId: string };
+      instances: { disposeRuserName: string; instanceState: number }[];
+    };
+    expect(detail.data.pictureId.split(',')).toHaveLength(1);
+    expect(detail.instances).toEqual([expect.objectContaining({ disposeRuserName: '赵敏', instanceState: 1 })]);
+  });
+});
