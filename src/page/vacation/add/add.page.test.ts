@@ -236,6 +236,18 @@ describe('a teacher files their own leave', () => {
     expect(q<HTMLButtonElement>(form, '#submit')!.disabled).toBe(false);
   });
 
+  it('keeps the form filled in when the filing gets no answer', async () => {
+    const form = await openForm(TEACHER, '1');
+    await fillTeacherLeave(form);
+    await fault('mobile/teacherLeave/submitLeave', { status: 500 });
+    await submitAndConfirm(form);
+    await toastSeen('请求出错');
+    await until(() => !platform.dialogs.isWaiting());
+    expect(form.closed).toBe(false);
+    expect(q(form, '#lastNode')!.textContent).toBe('赵敏');
+    expect(q<HTMLButtonElement>(form, '#submit')!.disabled).toBe(false);
+  });
+
   it('keeps the form when the server has the period already', async () => {
     const form = await openForm(TEACHER, '1');
     await fillTeacherLeave(form);

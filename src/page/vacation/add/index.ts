@@ -25,6 +25,8 @@ export const TEXTS = {
   alreadyNine: '已经选取9张图片',
   addOver: '最多选取9张图片',
   compressFailed: '请求出错',
+  // Our own choice: a filing that got no answer says so instead of closing silently.
+  sendFailed: '请求出错',
   // Our own: a day count or chain for the period now chosen has not answered yet.
   stillCounting: '正在计算请假天数，请稍候',
 } as const;
@@ -549,6 +551,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
               },
               () => {
                 dialogs.closeWaiting();
+                dialogs.toast(TEXTS.sendFailed);
                 done();
               },
             );
