@@ -54,5 +54,6 @@ export function start(ctx: PageContext): Promise<void> {
   $('loginBtn').addEventListener('click', () => void Login.loginByPassword());
   $('vister_btn').addEventListener('click', () => Login.openVisitor());
   $('shiftLogin').addEventListener('click', () => Login.showLoginPanel(false));
+  void import('../../../lib/update.ts').then((m) => m.createUpdate(ctx.platform).checkSystem());
   return Login.init();
 }
