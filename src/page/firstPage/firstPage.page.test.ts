@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, openPage, until, type TestPlatform } from '../../../test/harness.ts';
+import { createTestPlatform, eventually, openPage, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, requestsTo } from '../../../test/shellPages.ts';
 
 const teacherPages = () => [...document.querySelectorAll('.page-visitor .intro-teacher-page')];
@@ -91,3 +91,30 @@ describe('visitor page and the introduction details', () => {
     expect(win.closed).toBe(true);
   });
 });
+
+describe('home tab', () => {
+  let platform: TestPlatform;
+  afterEach(() => platform?.windows.closeAll());
+
+  it('loads the sections at start, before anyone signs in, and again on backRefresh', async () => {
+    platform = createTestPlatform();
+    const since = Date.now();
+    const win = await openPage(platform, 'mainIdx');
+    const home = win.element;
+    await until(() => home.querySelectorAll('.intro-teacher-page').length === 3 && home.querySelectorAll('.intro-course').length === 6);
+    expect(home.querySelector<HTMLElement>('#introArea')!.hidden).toBe(false);
+    expect(home.querySelector<HTMLElement>('#circleArea')!.hidden).toBe(true);
+    expect(home.querySelector<HTMLElement>('#addCircle')!.hidden).toBe(true);
+    expect(home.querySelector('#nav_footer .tab-active')!.textContent).toContain('校园圈');
+    home.querySelector<HTMLButtonElement>('#circleTab')!.click();
+    expect(home.querySelector<HTMLElement>('#introArea')!.hidden).toBe(true);
+    home.querySelector<HTMLButtonElement>('#introTab')!.click();
+    const first = (await requestsTo('findSchoolIntroduction', since)).length;
+    platform.windows.fire('mainIdx', 'backRefresh', {});
+    await eventually(async () => (await requestsTo('findSchoolIntroduction', since)).length > first);
+    await until(() => home.querySelectorAll('.intro-teacher-page').length === 3);
+    // The slider keeps one set of pages after a reload.
+    expect(home.querySelectorAll('.intro-course')).toHaveLength(6);
+  });
+});
+
