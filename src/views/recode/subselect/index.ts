@@ -12,7 +12,11 @@ export function start(ctx: PageContext): void {
       <div class="kui-content rec-scroller">
         <div class="rec-search">
           <input id="searchName" type="search" placeholder="请输入查询人名字" />
-          <button type="button" id="searchBtn" aria-label="查询" @click=${() => selectSub.search(input.value)}>&#128269;&#xFE0E;</button>
+          <button type="button" id="searchBtn" aria-label="查询" @click=${() => selectSub.search(input.value)}>
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round">
+              <circle cx="10.5" cy="10.5" r="6.5"></circle><line x1="15.5" y1="15.5" x2="21" y2="21"></line>
+            </svg>
+          </button>
         </div>
         <ul class="rec-choices" id="choices"></ul>
       </div>`,
