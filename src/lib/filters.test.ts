@@ -81,12 +81,14 @@ describe('dates shown at UTC+8', () => {
     ['getDate of an instant', () => getDate(evening), '2018/10/17'],
     ['dateListFormat of an instant', () => dateListFormat(evening), '2018-10-17'],
     // Texts are read in the machine's zone (New York, UTC-4 in October), then shown at UTC+8.
-    ['dateFormat of a text', () => dateFormat('2018-10-16 08:30:00'), '2018-10-16 20:30'],
+    // Server texts carry no zone: they are the school's wall clock, shown as they are on any phone.
+    ['dateFormat of a text', () => dateFormat('2018-10-16 08:30:00'), '2018-10-16 08:30'],
     ['getDate of a text', () => getDate('2018-10-16 08:30:00'), '2018/10/16'],
     ['dateListFormat of a text', () => dateListFormat('2018-10-16 08:30:00'), '2018-10-16'],
-    ['dateListFormat of a late text', () => dateListFormat('2018-10-16 20:00:00'), '2018-10-17'],
+    ['dateListFormat of a late text', () => dateListFormat('2018-10-16 23:59:00'), '2018-10-16'],
     ['dateListFormat of a date alone', () => dateListFormat('2018-10-16'), '2018-10-16'],
-    ['dateFormat of a slash text', () => dateFormat('2018/10/16 08:30'), '2018-10-16 20:30'],
+    ['dateFormat of a slash text', () => dateFormat('2018/10/16 08:30'), '2018-10-16 08:30'],
+    ['dateFormat of a text with its own zone', () => dateFormat('2018-10-16T00:30:00Z'), '2018-10-16 08:30'],
   ])('%s', (_name, run, shown) => {
     expect(run()).toBe(shown);
   });
@@ -106,7 +108,8 @@ describe('dates shown at UTC+8', () => {
     [Date.UTC(2018, 9, 16, 4, 0), 'PM'], // noon at UTC+8
     [Date.UTC(2018, 9, 16, 15, 59), 'PM'], // 23:59 at UTC+8
     [Date.UTC(2018, 9, 16, 16, 0), 'AM'], // midnight at UTC+8
-    ['2018-10-16 08:30:00', 'PM'], // 20:30 at UTC+8 when read in New York
+    ['2018-10-16 08:30:00', 'AM'], // the school's wall clock, on any phone
+    ['2018-10-16 13:00:00', 'PM'],
   ])('timeStamp(%j) is %s', (value, half) => {
     expect(timeStamp(value)).toBe(half);
   });
@@ -146,8 +149,8 @@ describe('relative times', () => {
     [now - 3 * DAY, '3 days ago'],
     [now - 2 * 365 * DAY, '2 years ago'],
     [now + 3 * DAY, 'in 3 days'],
-    ['2018-10-16 06:00:30', '2 hours ago'], // read in the machine's zone
-    ['2018/10/16 06:00:30', '2 hours ago'],
+    ['2018-10-16 18:00:30', '2 hours ago'], // the school's wall clock, not the machine's zone
+    ['2018/10/16 18:00:30', '2 hours ago'],
   ])('timeFromnow(%j) is %s', (value, words) => {
     expect(timeFromnow(value)).toBe(words);
   });
@@ -162,8 +165,8 @@ describe('relative times', () => {
     expect(moment(now - 50 * SEC)).toBe('2 minutes ago');
   });
 
-  it('moment reads a server text as the library does', () => {
-    expect(moment('2018-10-16 07:59:40')).toBe('2 minutes ago');
+  it('moment reads a server text at the school\'s wall clock', () => {
+    expect(moment('2018-10-16 19:59:40')).toBe('2 minutes ago');
   });
 
   it('follows the clock as it moves', () => {

@@ -23,9 +23,17 @@ function dashesToSlashes(value: unknown): unknown {
   return typeof value === 'string' ? value.replaceAll('-', '/') : value;
 }
 
-// A number is milliseconds since the epoch; a text is a date-time in the phone's zone.
+const HAS_ZONE = /(?:Z|[+-]\d\d:?\d\d)$/i;
+
+// A number is milliseconds since the epoch; a text without a zone is the school's wall clock
+// (UTC+8). Reading it in the phone's zone would shift every server time on a phone set elsewhere.
 // A missing value reads as invalid rather than as "now".
 function read(value: unknown): Dayjs {
+  if (typeof value === 'string' && !HAS_ZONE.test(value.trim())) {
+    const wall = dayjs(value);
+    if (!wall.isValid()) return wall;
+    return dayjs.utc(wall.format('YYYY-MM-DDTHH:mm:ss.SSS')).subtract(SCHOOL_OFFSET_MINUTES, 'minute').local();
+  }
   if (typeof value === 'number' || typeof value === 'string' || value instanceof Date) {
     return dayjs(value);
   }
