@@ -107,10 +107,10 @@ const wholeAtLeastZero = (text: string | undefined): number | undefined => {
 /** Rejected requests no longer hold their time. */
 const REJECTED = new Set([4, 6]);
 
-/** A period as filed: "YYYY-MM-DD HH:mm", ending after it starts; undefined otherwise. */
+/** A period as filed: "YYYY-MM-DD HH:mm" (the class teacher's form writes "/" in the date), ending after it starts; undefined otherwise. */
 function period(f: Fields): { start: string; end: string } | undefined {
-  const start = (f.startDate ?? '').trim();
-  const end = (f.endDate ?? '').trim();
+  const start = (f.startDate ?? '').trim().replace(/\//g, '-');
+  const end = (f.endDate ?? '').trim().replace(/\//g, '-');
   if (!Number.isFinite(wallMinutes(start)) || !Number.isFinite(wallMinutes(end)) || minuteOf(start) >= minuteOf(end)) return undefined;
   return { start: `${minuteOf(start)}:00`, end: `${minuteOf(end)}:00` };
 }

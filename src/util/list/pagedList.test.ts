@@ -121,6 +121,25 @@ describe('paged list', () => {
     expect(h.last()).toEqual(['a']);
   });
 
+  it('with retry, a failed next page keeps pull-up on and asks for the same page again', () => {
+    const h = harness({ nextPageFailures: 'retry' });
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
+    for (const [i, outcome] of [[1, 'fail'], [2, 'code']] as const) {
+      h.calls.length = 0;
+      h.list.next();
+      if (outcome === 'fail') h.sent[i]!.fail();
+      else h.sent[i]!.answer({ SystemCode: 1002 });
+      expect(h.calls).toEqual(['refresh(true)', 'endPulldown', 'endPullup(false)', 'refresh(true)']);
+      expect(h.state).toMatchObject({ pullupEnabled: true, noMore: false });
+    }
+    expect(h.toasts).toEqual(['next failed', '参数错误']);
+    h.list.next();
+    expect(h.sent.map((s) => s.address)).toEqual([null, ...Array(3).fill(`${HOST_CONFIG}p?2`)]);
+    h.sent[3]!.answer({ SystemCode: 1, varList: ['b'], nextUrl: '' });
+    expect(h.last()).toEqual(['a', 'b']);
+  });
+
   it('drops a next page that answers after a newer page one was asked for', () => {
     const h = harness();
     h.list.first();

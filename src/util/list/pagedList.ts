@@ -34,6 +34,8 @@ export interface PagedListHooks<A extends PageAnswer, R> {
   failureText: string | { first: string; next: string };
   /** A code other than 1 and 10001 on page one: toast its text (default) or leave the list as it is. */
   firstPageCodes?: 'toast' | 'silent';
+  /** A next page that fails or answers another code: end paging (default), or keep pull-up on so it can be asked again. */
+  nextPageFailures?: 'end' | 'retry';
 }
 
 export interface PagedList<R> {
@@ -64,6 +66,13 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
   let firstPending = false;
 
   const pageRows = (answer: A): R[] => [...(hooks.rows(answer) ?? [])];
+  const retry = hooks.nextPageFailures === 'retry';
+  // The kept next path is unchanged, so the next pull-up asks for the same page again.
+  const rearm = (): void => {
+    pull.endPulldown();
+    pull.endPullup(false);
+    pull.refresh(true);
+  };
 
   const keepNext = (answer: A): void => {
     nextUrl = pathText(nextOf(answer));
@@ -111,11 +120,13 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
       return;
     }
     hooks.toast(codeToast(answer.SystemCode));
-    pull.endPullup(true);
+    if (retry) rearm();
+    else pull.endPullup(true);
   };
 
   const onNextFailure = (): void => {
-    pull.disablePullup();
+    if (retry) rearm();
+    else pull.disablePullup();
     hooks.toast(texts.next);
   };
 
