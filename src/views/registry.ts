@@ -46,4 +46,7 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'task/leaveapprove': () => import('./task/leaveapprove/index.ts'),
   'task/teacherleave': () => import('./task/teacherleave/index.ts'),
   'task/recodeapprove': () => import('./task/recodeapprove/index.ts'),
+  'stuvacation/index': () => import('./stuvacation/index/index.ts'),
+  'stuvacation/detail': () => import('./stuvacation/detail/index.ts'),
+  'stuvacation/add': () => import('./stuvacation/add/index.ts'),
 };

@@ -1,0 +1,306 @@
+// 创建请假申请 of the class teacher: leave for a pupil chosen from the class, with its type,
+// period, explanation and pictures.
+import { codeToast } from '../../../config/errors.ts';
+import { pickDate, pickOne, type DatePickResult, type PickItem, type PickerHandle } from '../../../platform/ui/pickers.ts';
+import type { DictEntry } from '../../../util/dataUtil/types.ts';
+import { sameCode } from '../../../util/records/leave.ts';
+import type { PageContext } from '../../../util/services.ts';
+import { createPictureSet, createSubmitGuard, MAX_FORM_PICTURES, type PictureSet } from '../../../util/upload/index.ts';
+import { formError, type FormInput } from './checks.ts';
+import { applicantFromUser, FILED_TEXT, filingOutcome, stuLeaveRecord, type Applicant, type Filing } from './record.ts';
+
+export const TEXTS = {
+  confirm: '是否确认提交',
+  confirmTitle: '提示',
+  confirmButtons: ['确认', '取消'],
+  submitting: '提交中...',
+  picturesFull: '最多只能添加9张图片',
+  galleryOver: '最多只能选取9张图片',
+  galleryCancelled: '取消选择图片',
+  alreadyNine: '已经选取9张图片',
+  addOver: '最多选取9张图片',
+  compressFailed: '请求出错',
+} as const;
+
+export const PICTURE_SHEET = { title: '添加图片附件', cancel: '取消', buttons: [{ title: '从相册选择' }, { title: '拍照' }] };
+export const LEAVE_TYPE_DICT = 'LEAVE_TYPE';
+/** The pupil dictionary offers its first two entries. */
+export const PUPIL_TYPE_COUNT = 2;
+export const DETAIL_MAX = 250;
+
+export interface VacatAddState extends Applicant {
+  personType: string;
+  pupilName: string;
+  typeItems: PickItem[];
+  typeText: string;
+  typeCode: string;
+  /** Shown and sent as YYYY/MM/DD HH:mm. */
+  startText: string;
+  endText: string;
+  detail: string;
+  /** From the confirmation to the answer: the form cannot be sent again. */
+  submitting: boolean;
+}
+
+export interface VacatAddView {
+  render(): void;
+  /** Closes the keyboard. */
+  blurFields(): void;
+  /** Where the pickers open. */
+  pickerHost: HTMLElement;
+}
+
+const pad2 = (v: string | number) => String(v).padStart(2, '0');
+
+function pickerItems(entries: unknown): PickItem[] {
+  if (!Array.isArray(entries)) return [];
+  return (entries as DictEntry[]).map((e) => ({ value: String(e?.dictValue ?? ''), text: String(e?.dictName ?? '') }));
+}
+
+export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
+  const { platform, dataUtil, methodUtil, webviewUtil, win } = ctx;
+  const { dialogs } = platform;
+  const extras = win.extras;
+  const token = typeof extras.token === 'string' && extras.token !== '' ? extras.token : methodUtil.token();
+  const guard = createSubmitGuard();
+  const pictures: PictureSet = createPictureSet({ platform, methodUtil });
+  // Pictures chosen but not yet compressed still go with the form.
+  let compressing = 0;
+
+  const state: VacatAddState = {
+    personType: extras.personType === undefined || extras.personType === null ? '' : String(extras.personType),
+    applicantName: '',
+    leaveId: '',
+    classId: '',
+    pupilName: '',
+    typeItems: [],
+    typeText: '',
+    typeCode: '',
+    startText: '',
+    endText: '',
+    detail: '',
+    submitting: false,
+  };
+
+  const render = () => view.render();
+  pictures.onChange(render);
+
+  /** While a picker is open the back key closes it, not the form. */
+  const holdPicker = (handle: PickerHandle) => {
+    win.setBackHandler(() => {
+      handle.close();
+      win.setBackHandler(null);
+    });
+  };
+  const releasePicker = () => win.setBackHandler(null);
+
+  const VacatAdd = {
+    state: state as Readonly<VacatAddState>,
+    pictures,
+
+    init(): void {
+      Object.assign(state, applicantFromUser(methodUtil.getUserInfo()));
+      win.on('refreshstu', (d: { name?: unknown; stuid?: unknown } | undefined) => VacatAdd.pupilChosen(d));
+      render();
+      VacatAdd.loadTypes();
+    },
+
+    loadTypes(): void {
+      dataUtil.getStuVacationType(
+        token,
+        LEAVE_TYPE_DICT,
+        (answer) => {
+          if (answer.success === true || sameCode(answer.success, 1)) {
+            state.typeItems = pickerItems(answer.data?.LEAVE_TYPE).slice(0, PUPIL_TYPE_COUNT);
+            render();
+          } else dialogs.toast(codeToast(answer.SystemCode));
+        },
+        () => platform.log('getStuVacationType failed'),
+      );
+    },
+
+    // ---- pupil ----
+
+    choosePupil(): void {
+      webviewUtil.show('selectVaStudent', undefined, undefined, undefined, { token });
+    },
+
+    pupilChosen(d: { name?: unknown; stuid?: unknown } | undefined): void {
+      state.pupilName = String(d?.name ?? '');
+      state.leaveId = String(d?.stuid ?? '');
+      render();
+    },
+
+    // ---- type ----
+
+    chooseType(): void {
+      view.blurFields();
+      holdPicker(
+        pickOne(
+          view.pickerHost,
+          state.typeItems,
+          ([item]) => {
+            releasePicker();
+            if (item) VacatAdd.typeChosen(item);
+          },
+          { value: state.typeCode, onCancel: releasePicker },
+        ),
+      );
+    },
+
+    typeChosen(item: PickItem): void {
+      state.typeText = item.text;
+      state.typeCode = item.value;
+      render();
+    },
+
+    // ---- period ----
+
+    chooseDate(which: 'start' | 'end'): void {
+      view.blurFields();
+      const shown = which === 'start' ? state.startText : state.endText;
+      holdPicker(
+        pickDate(
+          view.pickerHost,
+          { type: 'datetime', value: shown ? shown.replace(/\//g, '-') : undefined },
+          (r) => {
+            releasePicker();
+            VacatAdd.dateChosen(which, r);
+          },
+          releasePicker,
+        ),
+      );
+    },
+
+    dateChosen(which: 'start' | 'end', r: Pick<DatePickResult, 'y' | 'm' | 'd' | 'h' | 'i'>): void {
+      const text = `${r.y.value}/${pad2(r.m.value)}/${pad2(r.d.value)} ${pad2(r.h.value)}:${pad2(r.i.value)}`;
+      if (which === 'start') state.startText = text;
+      else state.endText = text;
+      render();
+    },
+
+    // ---- explanation ----
+
+    setDetail(text: string): void {
+      state.detail = text;
+    },
+
+    // ---- pictures ----
+
+    addPicture(): void {
+      if (pictures.pictures.length >= MAX_FORM_PICTURES) {
+        dialogs.toast(TEXTS.picturesFull);
+        return;
+      }
+      dialogs.actionSheet(PICTURE_SHEET, ({ index }) => {
+        if (index === 1) VacatAdd.fromGallery();
+        else if (index === 2) VacatAdd.fromCamera();
+      });
+    },
+
+    fromGallery(): void {
+      const count = pictures.pictures.length;
+      if (count >= MAX_FORM_PICTURES) {
+        dialogs.toast(TEXTS.alreadyNine);
+        return;
+      }
+      platform.gallery.pick(
+        (paths) => void VacatAdd.addPictures(paths),
+        () => dialogs.toast(TEXTS.galleryCancelled),
+        { multiple: true, maximum: MAX_FORM_PICTURES - count, onmaxed: () => dialogs.toast(TEXTS.galleryOver) },
+      );
+    },
+
+    fromCamera(): void {
+      if (pictures.pictures.length >= MAX_FORM_PICTURES) {
+        dialogs.toast(TEXTS.alreadyNine);
+        return;
+      }
+      methodUtil.getCamera((path) => void VacatAdd.addPictures([path]));
+    },
+
+    /** Compressed one after another, so the thumbnails stand in the order chosen. */
+    async addPictures(paths: readonly string[]): Promise<void> {
+      compressing += paths.length;
+      for (const path of paths) {
+        try {
+          if (pictures.full) dialogs.toast(TEXTS.addOver);
+          else if (!(await pictures.add(path))) {
+            dialogs.closeWaiting();
+            dialogs.toast(TEXTS.compressFailed);
+          }
+        } finally {
+          compressing -= 1;
+          // The compressed copy is what the form keeps.
+          platform.files.remove(path);
+        }
+      }
+    },
+
+    removePicture(index: number): void {
+      pictures.remove(index);
+    },
+
+    // ---- submit ----
+
+    formInput(): FormInput {
+      return { pupilName: state.pupilName, typeCode: state.typeCode, start: state.startText, end: state.endText, detail: state.detail };
+    },
+
+    submit(): void {
+      if (guard.busy) return;
+      const input = VacatAdd.formInput();
+      const error = formError(input);
+      if (error) {
+        dialogs.toast(error);
+        return;
+      }
+      // Taken now: the checks passed on these values.
+      const filing: Filing = { ...input, applicantName: state.applicantName, leaveId: state.leaveId, classId: state.classId };
+      guard.run((release) => {
+        const done = () => {
+          release();
+          state.submitting = false;
+          render();
+        };
+        state.submitting = true;
+        render();
+        dialogs.confirm(TEXTS.confirm, TEXTS.confirmTitle, [...TEXTS.confirmButtons], ({ index }) => {
+          if (index !== 0) return done();
+          // The waiting dialog belongs to the uploads: none without pictures.
+          if (pictures.pictures.length > 0 || compressing > 0) dialogs.showWaiting(TEXTS.submitting);
+          void pictures.uploadAll().then((uploaded) => {
+            if (!uploaded.ok) {
+              // The upload has toasted; nothing is sent and the form stays as filled in.
+              dialogs.closeWaiting();
+              return done();
+            }
+            dataUtil.addVacation(
+              token,
+              stuLeaveRecord(filing, uploaded.pictureId),
+              (answer) => {
+                dialogs.closeWaiting();
+                const outcome = filingOutcome(answer);
+                if (!outcome.filed) {
+                  dialogs.toast(outcome.toast);
+                  return done();
+                }
+                dialogs.toast(FILED_TEXT);
+                const opener = win.opener;
+                if (opener && !opener.closed) platform.windows.fire(opener.id, 'refreshlist');
+                win.back();
+              },
+              () => {
+                dialogs.closeWaiting();
+                done();
+              },
+            );
+          });
+        });
+      });
+    },
+  };
+  return VacatAdd;
+}
+
+export type VacatAdd = ReturnType<typeof createVacatAdd>;
