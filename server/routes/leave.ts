@@ -49,13 +49,15 @@ export const leave: Feature = (api, ctx) => {
 
   // Node 1 of two, and the single node, go to a grade leader; node 2 to the head.
   api.get('mobile/teacherLeave/getHandlePerson', (req) => {
-    requireUser(req);
+    const user = requireUser(req);
     const f = fields(req);
     const days = Number(f.leaveDays);
     if (!(days > 0)) return code(CODES.badParameter);
     const people = { '1': store().gradeLeaders(), '2': store().heads(), '3': store().gradeLeaders() }[f.nodeFlag ?? ''];
     if (!people) return code(CODES.badParameter);
-    return code(CODES.ok, { data: people.map((p) => ({ userId: p.userId, userName: p.userName })) });
+    // Nobody approves their own leave.
+    const others = people.filter((p) => p.userId !== user.userId);
+    return code(CODES.ok, { data: others.map((p) => ({ userId: p.userId, userName: p.userName })) });
   });
 
   api.get('mobile/leave/findStudents', (req) => {
