@@ -33,10 +33,13 @@ describe('school introduction', () => {
     expect(courses.body.entityList).toHaveLength(4);
   });
 
-  it('serves the pictures it names', async () => {
-    const res = await app.inject({ method: 'GET', url: '/get-image/teacher-1' });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/png');
+  it('serves the pictures it names, also at the avatar address with "/" before the query', async () => {
+    for (const url of ['/get-image/teacher-1', '/get-image/teacher-1/?renditions=fill-100x100']) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+    }
+    expect((await app.inject({ method: 'GET', url: '/get-image/nope/' })).statusCode).toBe(404);
   });
 
   it('takes a planned answer for the next call only', async () => {

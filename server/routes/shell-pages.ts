@@ -5,6 +5,7 @@ import { requireUser } from '../lib/auth.ts';
 import type { ServerContext } from '../lib/context.ts';
 import { CODES, code, ok } from '../lib/envelope.ts';
 import { fields, jsonField, pathOf } from '../lib/fields.ts';
+import { sniffImageType } from '../lib/content-type.ts';
 import { loadFixture } from '../lib/fixtures.ts';
 import { page } from '../lib/paging.ts';
 import { hashSecret, verifySecret } from '../lib/secrets.ts';
@@ -84,6 +85,17 @@ function validMenu(value: unknown): value is { menuAddress: string; menuName: st
 }
 
 export const shellPages: Feature = (api, ctx) => {
+  // The mine tab asks for avatars as get-image/<id>/?renditions=…, with a "/" before the query.
+  api.app.get<{ Params: { id: string } }>('/get-image/:id/', async (req, reply) => {
+    const blob = ctx.images.get(req.params.id);
+    if (!blob) return reply.code(404).send({ error: 'no such picture' });
+    return reply
+      .header('Content-Type', sniffImageType(blob.bytes) ?? 'application/octet-stream')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(blob.bytes);
+  });
+
   // Public: visitors call these before anyone signs in.
   api.post('mobile/infoIntroduction/findSchoolIntroduction', (req) => scripted(ctx, req.url) ?? ok(undefined, { entity: { ...introduction(ctx).school } }));
   api.post('mobile/infoIntroduction/findActivityIntroduction', (req) => scripted(ctx, req.url) ?? ok(undefined, { entityList: introduction(ctx).courses.map((c) => ({ ...c })) }));

@@ -7,6 +7,11 @@ import '../pages.css';
 import './mine.css';
 
 // The 我的 tab (`mineIdx`); the container keeps its back key.
+// A picture that does not load shows the default avatar instead of a broken image.
+function fallBack(img: HTMLImageElement): void {
+  if (!img.src.endsWith(avatarDefault)) img.src = avatarDefault;
+}
+
 export function start(ctx: PageContext): void {
   const root = ctx.win.element;
   root.classList.add('page-mine');
@@ -15,7 +20,7 @@ export function start(ctx: PageContext): void {
       <div class="kui-content">
         <div class="mine-head">
           <button type="button" class="mine-avatar-btn" id="headimg" aria-label="更换头像" @click=${() => MineIndex.chooseAvatar()}>
-            <img class="mine-avatar" id="avatar" src=${avatarDefault} alt="" />
+            <img class="mine-avatar" id="avatar" src=${avatarDefault} alt="" @error=${(e: Event) => fallBack(e.currentTarget as HTMLImageElement)} />
           </button>
           <p class="mine-name" id="realName"></p>
         </div>
