@@ -3,6 +3,9 @@
 import { readFileSync } from 'node:fs';
 import type { ClientSettings } from '../src/config/settings.ts';
 
+/** The everyone node of the stand-in server's recipient trees (server/fixtures/recipients.json). */
+export const STANDIN_RECIPIENT_ROOT_ID = '5f0c2a9e7b4d4c1e9a3b6d8f0e2c4a61';
+
 /** Every base on the stand-in server's one origin, at the paths the real servers use. */
 export function standInSettings(origin: string, publicKey: string): ClientSettings {
   const o = origin.replace(/\/$/, '');
@@ -16,6 +19,7 @@ export function standInSettings(origin: string, publicKey: string): ClientSettin
     geocoder: `${o}/geo/reverse`,
     pushChannel: `${o}/push/channel`,
     publicKey,
+    recipientRootId: STANDIN_RECIPIENT_ROOT_ID,
   };
 }
 
@@ -39,6 +43,7 @@ export function schoolSettings(env: NodeJS.ProcessEnv): ClientSettings {
     geocoder: env.KOLT_GEOCODER ?? `${scheme}://${host}/geo/reverse`,
     pushChannel: env.KOLT_PUSH_CHANNEL ?? `${scheme}://${host}/push/channel`,
     publicKey,
+    recipientRootId: env.KOLT_RECIPIENT_ROOT_ID ?? '',
   };
 }
 

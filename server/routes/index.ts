@@ -9,7 +9,9 @@ import { leave } from './leave.ts';
 import { leaveForm } from './leave-form.ts';
 import { login } from './login.ts';
 import { pushChannel } from './push.ts';
+import { recipients } from './recipients.ts';
 import { recode } from './recode.ts';
+import { rooms } from './rooms.ts';
 import { shell } from './shell.ts';
 import { shellPages } from './shell-pages.ts';
 import { todo } from './todo.ts';
@@ -36,6 +38,8 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     leaveForm,
     recode,
     todo,
+    rooms,
+    recipients,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];

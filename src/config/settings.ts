@@ -19,6 +19,8 @@ export interface ClientSettings {
   pushChannel: string;
   /** Base64 DER SubjectPublicKeyInfo of the sign-in RSA key. */
   publicKey: string;
+  /** Id of the recipient tree's everyone node (32 lower-case hex characters); "" when the school has none. */
+  recipientRootId?: string;
 }
 
 declare const __KOLT_SETTINGS__: ClientSettings;

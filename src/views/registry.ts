@@ -49,4 +49,8 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'stuvacation/index': () => import('./stuvacation/index/index.ts'),
   'stuvacation/detail': () => import('./stuvacation/detail/index.ts'),
   'stuvacation/add': () => import('./stuvacation/add/index.ts'),
+  'order-function-room/index': () => import('./order-function-room/index/index.ts'),
+  'order-function-room/add': () => import('./order-function-room/add/index.ts'),
+  'order-function-room/mineReservation': () => import('./order-function-room/mineReservation/index.ts'),
+  'message/select': () => import('./message/select/index.ts'),
 };
