@@ -6,6 +6,7 @@ import { browserApp } from './platform/app.ts';
 import { installBackKey } from './platform/backKey.ts';
 import { browserCamera } from './platform/camera.ts';
 import { consoleLog } from './platform/console.ts';
+import { browserDialer } from './platform/dialer.ts';
 import { fetchDownloader } from './platform/downloader.ts';
 import { memoryFileStore } from './platform/files.ts';
 import { browserGallery } from './platform/gallery.ts';
@@ -67,6 +68,7 @@ Object.assign(platform, {
   permissions: browserPermissions(consoleLog),
   statusBar: browserStatusBar(document, navigator.userAgent),
   installer: standInInstaller(files, consoleLog),
+  dialer: browserDialer(document),
 } satisfies Platform);
 
 installBackKey(platform.windows, platform.dialogs, window);

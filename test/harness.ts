@@ -20,6 +20,7 @@ import { messageCentre, type PushClient } from '../src/platform/push.ts';
 import { browserStatusBar } from '../src/platform/statusBar.ts';
 import { fetchUploader } from '../src/platform/uploader.ts';
 import { standInInstaller, type RecordingInstaller } from '../src/platform/installer.ts';
+import { recordingDialer, type RecordingDialer } from '../src/platform/dialer.ts';
 import { fakeCamera, fakeGallery, fakePermissions, fakePositionSource, type FakeCamera, type FakeGallery, type FakePermissions, type FakePositionSource } from './devices.ts';
 
 export const SERVER = `http://127.0.0.1:${process.env.KOLT_TEST_PORT}`;
@@ -38,6 +39,7 @@ export interface TestPlatform extends Platform {
   /** Where the geolocation layer reads positions from. */
   positions: FakePositionSource;
   installer: RecordingInstaller;
+  dialer: RecordingDialer;
 }
 
 export function createTestPlatform(options: { userAgent?: string; clientId?: string } = {}): TestPlatform {
@@ -94,6 +96,7 @@ export function createTestPlatform(options: { userAgent?: string; clientId?: str
     permissions: fakePermissions(),
     statusBar: browserStatusBar(document, userAgent),
     installer: standInInstaller(files),
+    dialer: recordingDialer(),
   });
   return platform;
 }

@@ -1,6 +1,7 @@
 // The runtime a page runs on. A native shell would bind the same interfaces to device services.
 import type { AppRuntime } from './app.ts';
 import type { Camera } from './camera.ts';
+import type { Dialer } from './dialer.ts';
 import type { Log } from './console.ts';
 import type { Downloader } from './downloader.ts';
 import type { FileStore } from './files.ts';
@@ -40,4 +41,5 @@ export interface Platform {
   permissions: Permissions;
   statusBar: StatusBar;
   installer: PackageInstaller;
+  dialer: Dialer;
 }
