@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Feature } from '../lib/api.ts';
 import { MAX_FAULT_DELAY_MS } from '../lib/faults.ts';
 import { CLIENT_ID, type PushPayload } from '../lib/push-hub.ts';
+import { noticesControl } from './notices.ts';
 import { roomsControl } from './rooms.ts';
 import { shellPagesControl } from './shell-pages.ts';
 import { VERSION } from './updates.ts';
@@ -22,6 +23,7 @@ export const control: Feature = (api, ctx) => {
   const { app } = api;
   const opts = { config: { noLog: true } };
   shellPagesControl(api, ctx);
+  noticesControl(api, ctx);
   roomsControl(api, ctx);
 
   app.post('/__control/expire-token', opts, async (req, reply) => {

@@ -8,6 +8,7 @@ import { images } from './images.ts';
 import { leave } from './leave.ts';
 import { leaveForm } from './leave-form.ts';
 import { login } from './login.ts';
+import { notices } from './notices.ts';
 import { pushChannel } from './push.ts';
 import { recipients } from './recipients.ts';
 import { recode } from './recode.ts';
@@ -40,6 +41,7 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     todo,
     rooms,
     recipients,
+    notices,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];
