@@ -8,6 +8,7 @@ import { images } from './images.ts';
 import { leave } from './leave.ts';
 import { leaveForm } from './leave-form.ts';
 import { login } from './login.ts';
+import { messages } from './messages.ts';
 import { notices } from './notices.ts';
 import { pushChannel } from './push.ts';
 import { recipients } from './recipients.ts';
@@ -42,6 +43,7 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     rooms,
     recipients,
     notices,
+    messages,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];
