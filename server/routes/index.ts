@@ -8,9 +8,11 @@ import { images } from './images.ts';
 import { leave } from './leave.ts';
 import { leaveForm } from './leave-form.ts';
 import { login } from './login.ts';
+import { phonebook } from './phonebook.ts';
 import { messages } from './messages.ts';
 import { notices } from './notices.ts';
 import { pushChannel } from './push.ts';
+import { pushSend } from './push-send.ts';
 import { recipients } from './recipients.ts';
 import { recode } from './recode.ts';
 import { rooms } from './rooms.ts';
@@ -44,6 +46,8 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     recipients,
     notices,
     messages,
+    phonebook,
+    pushSend,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];

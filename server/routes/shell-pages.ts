@@ -51,7 +51,7 @@ export const collectionState = (ctx: ServerContext) => ctx.data('shell-pages.col
 const scripts = (ctx: ServerContext) => ctx.data('shell-pages.scripts', () => new Map<string, ScriptedAnswer>());
 
 /** A planned answer for the next calls of an API path (set through the control API). */
-function scripted(ctx: ServerContext, url: string): unknown {
+export function scripted(ctx: ServerContext, url: string): unknown {
   const path = pathOf(url);
   const plan = scripts(ctx).get(path);
   if (!plan) return undefined;
