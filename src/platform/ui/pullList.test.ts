@@ -138,4 +138,18 @@ describe('pull-up', () => {
     scroller.dispatchEvent(new Event('scroll'));
     expect(up).toHaveBeenCalledTimes(1);
   });
+
+  it('starts only within the distance given', () => {
+    make({ up: { distance: 20, callback: up } });
+    Object.defineProperties(scroller, {
+      scrollHeight: { configurable: true, value: 1000 },
+      clientHeight: { configurable: true, value: 600 },
+    });
+    scroller.scrollTop = 370;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(up).not.toHaveBeenCalled();
+    scroller.scrollTop = 380;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(up).toHaveBeenCalledTimes(1);
+  });
 });

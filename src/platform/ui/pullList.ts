@@ -20,6 +20,8 @@ export interface PullListOptions {
     contentdown?: string;
     contentrefresh?: string;
     contentnomore?: string;
+    /** How near the bottom (px) scrolling starts a pull-up; 50 by default. */
+    distance?: number;
     callback: () => void;
   };
 }
@@ -53,6 +55,7 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
   const doc = scroller.ownerDocument;
   const { down, up } = options;
   const offset = down?.offset ?? PULL_DOWN_OFFSET;
+  const nearBottom = up?.distance ?? NEAR_BOTTOM_PX;
   const texts = {
     idle: up?.contentdown ?? '',
     loading: up?.contentrefresh ?? '正在加载...',
@@ -200,7 +203,7 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
   }, true);
 
   listen('scroll', () => {
-    if (distanceToBottom() <= NEAR_BOTTOM_PX && scroller.scrollTop > 0) api.triggerPullup();
+    if (distanceToBottom() <= nearBottom && scroller.scrollTop > 0) api.triggerPullup();
   }, true);
 
   const onRowTap = (): void => api.triggerPullup();

@@ -121,6 +121,20 @@ describe('paged list', () => {
     expect(h.last()).toEqual(['a']);
   });
 
+  it('with replace, 10001 on a later page puts the empty line in place of every row and ends paging', () => {
+    const h = harness({ nextPageNone: 'replace' });
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
+    h.list.next();
+    h.sent[1]!.answer({ SystemCode: 10001 });
+    expect(h.toasts).toEqual([]);
+    expect(h.none()).toBe(1);
+    expect(h.list.rows).toEqual([]);
+    expect(h.list.nextUrl).toBe('');
+    expect(h.calls.at(-1)).toBe('disablePullup');
+    expect(h.state).toMatchObject({ pullupEnabled: false, pullingUp: false });
+  });
+
   it('with retry, a failed next page keeps pull-up on and asks for the same page again', () => {
     const h = harness({ nextPageFailures: 'retry' });
     h.list.first();

@@ -36,6 +36,8 @@ export interface PagedListHooks<A extends PageAnswer, R> {
   firstPageCodes?: 'toast' | 'silent';
   /** A next page that fails or answers another code: end paging (default), or keep pull-up on so it can be asked again. */
   nextPageFailures?: 'end' | 'retry';
+  /** 10001 on a later page: toast its text (default), or the empty line in place of the whole list. */
+  nextPageNone?: 'toast' | 'replace';
 }
 
 export interface PagedList<R> {
@@ -78,6 +80,13 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
     nextUrl = pathText(nextOf(answer));
   };
 
+  const showNone = (): void => {
+    nextUrl = '';
+    rows = [];
+    hooks.renderNone();
+    pull.disablePullup();
+  };
+
   const onFirstAnswer = (answer: A): void => {
     firstPending = false;
     pull.endPulldown();
@@ -93,10 +102,7 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
       return;
     }
     if (answer.SystemCode === NOTHING_FOUND) {
-      nextUrl = '';
-      rows = [];
-      hooks.renderNone();
-      pull.disablePullup();
+      showNone();
       return;
     }
     if (hooks.firstPageCodes === 'silent') return;
@@ -117,6 +123,11 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
       rows = [...rows, ...pageRows(answer)];
       hooks.render(rows);
       pull.endPullup(nextUrl === '');
+      return;
+    }
+    if (answer.SystemCode === NOTHING_FOUND && hooks.nextPageNone === 'replace') {
+      pull.endPullup(false);
+      showNone();
       return;
     }
     hooks.toast(codeToast(answer.SystemCode));
