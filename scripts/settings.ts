@@ -2,6 +2,7 @@
 // every base at the stand-in school server.
 import { readFileSync } from 'node:fs';
 import type { ClientSettings } from '../src/config/settings.ts';
+import { REPAIR_CONFIRM_NODE_ID } from '../server/lib/repair-flow.ts';
 
 /** The everyone node of the stand-in server's recipient trees (server/fixtures/recipients.json). */
 export const STANDIN_RECIPIENT_ROOT_ID = '5f0c2a9e7b4d4c1e9a3b6d8f0e2c4a61';
@@ -20,6 +21,7 @@ export function standInSettings(origin: string, publicKey: string): ClientSettin
     pushChannel: `${o}/push/channel`,
     publicKey,
     recipientRootId: STANDIN_RECIPIENT_ROOT_ID,
+    nodeFilterArr: [REPAIR_CONFIRM_NODE_ID],
   };
 }
 
@@ -44,6 +46,8 @@ export function schoolSettings(env: NodeJS.ProcessEnv): ClientSettings {
     pushChannel: env.KOLT_PUSH_CHANNEL ?? `${scheme}://${host}/push/channel`,
     publicKey,
     recipientRootId: env.KOLT_RECIPIENT_ROOT_ID ?? '',
+    // The school server's id of its repair applicant-confirmation node (ids joined by ",").
+    nodeFilterArr: (env.KOLT_NODE_FILTER ?? '').split(',').map((id) => id.trim()).filter((id) => id !== ''),
   };
 }
 

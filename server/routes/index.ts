@@ -11,10 +11,12 @@ import { login } from './login.ts';
 import { phonebook } from './phonebook.ts';
 import { messages } from './messages.ts';
 import { notices } from './notices.ts';
+import { purchase } from './purchase.ts';
 import { pushChannel } from './push.ts';
 import { pushSend } from './push-send.ts';
 import { recipients } from './recipients.ts';
 import { recode } from './recode.ts';
+import { repair } from './repair.ts';
 import { rooms } from './rooms.ts';
 import { shell } from './shell.ts';
 import { shellPages } from './shell-pages.ts';
@@ -42,6 +44,8 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     leaveForm,
     recode,
     todo,
+    repair,
+    purchase,
     rooms,
     recipients,
     notices,

@@ -6,7 +6,7 @@
 import type { Feature } from '../lib/api.ts';
 import { requireUser } from '../lib/auth.ts';
 import type { ServerContext } from '../lib/context.ts';
-import { CODES, code } from '../lib/envelope.ts';
+import { CODES, code, type Envelope } from '../lib/envelope.ts';
 import { fields } from '../lib/fields.ts';
 import { page } from '../lib/paging.ts';
 import type { PushPayload } from '../lib/push-hub.ts';
@@ -26,6 +26,21 @@ import {
   type TeacherLeave,
 } from '../lib/store-leave.ts';
 import type { UserRecord } from '../lib/users.ts';
+import type { WorkSource } from '../lib/work-source.ts';
+import { purchaseWork } from './purchase.ts';
+import { repairWork } from './repair.ts';
+
+/** Work items kept by other features (repairs, purchases). */
+const otherWork = (ctx: ServerContext): WorkSource[] => [repairWork(ctx), purchaseWork(ctx)];
+
+/** The answer of the first source that knows the id. */
+function otherAnswer(ctx: ServerContext, ask: (source: WorkSource) => Envelope | undefined): Envelope | undefined {
+  for (const source of otherWork(ctx)) {
+    const answer = ask(source);
+    if (answer) return answer;
+  }
+  return undefined;
+}
 
 export const TABLES = {
   teacher: 'T_EMP_LEAVE_VQLM',
@@ -173,9 +188,8 @@ function waitsFor(work: Work, userId: string): boolean {
 /** The user's to-do list, newest request first. */
 export function todoRows(ctx: ServerContext, userId: string): TodoRow[] {
   const store = storeOf(ctx);
-  return allWork(store)
+  const leaveRows = allWork(store)
     .filter((w) => waitsFor(w, userId))
-    .sort((a, b) => (a.record.createDate < b.record.createDate ? 1 : a.record.createDate > b.record.createDate ? -1 : a.record.id < b.record.id ? -1 : 1))
     .map((w) => ({
       id: w.record.id,
       businessType: TODO_CODES[w.kind],
@@ -183,11 +197,14 @@ export function todoRows(ctx: ServerContext, userId: string): TodoRow[] {
       createName: applicantName(ctx, store, w),
       appCreateDate: w.record.createDate,
     }));
+  return [...leaveRows, ...otherWork(ctx).flatMap((source) => source.rows(userId))].sort((a, b) =>
+    a.appCreateDate < b.appCreateDate ? 1 : a.appCreateDate > b.appCreateDate ? -1 : a.id < b.id ? -1 : 1,
+  );
 }
 
 /** How many requests wait for the user: the to-do badge. */
 export function todoCount(ctx: ServerContext, userId: string): number {
-  return allWork(storeOf(ctx)).filter((w) => waitsFor(w, userId)).length;
+  return allWork(storeOf(ctx)).filter((w) => waitsFor(w, userId)).length + otherWork(ctx).reduce((n, source) => n + source.rows(userId).length, 0);
 }
 
 /** The notice that tells a decider a request waits for them. */
@@ -242,7 +259,8 @@ export const todo: Feature = (api, ctx) => {
     if (!id) return code(CODES.badParameter);
     const store = storeOf(ctx);
     const work = workOf(store, id);
-    if (!work || !ownStep(work, user.userId)) return code(CODES.none);
+    if (!work) return otherAnswer(ctx, (source) => source.detail(user, id)) ?? code(CODES.none);
+    if (!ownStep(work, user.userId)) return code(CODES.none);
     return detailAnswer(store, work);
   });
 
@@ -250,6 +268,8 @@ export const todo: Feature = (api, ctx) => {
     const user = requireUser(req);
     const f = fields(req);
     const id = f.id ?? '';
+    const other = id && !workOf(storeOf(ctx), id) ? otherAnswer(ctx, (source) => source.decide(user, id, f)) : undefined;
+    if (other) return other;
     const status = Number(f.status);
     const reason = (f.disposeOpinion ?? '').trim();
     if (!id || (status !== DECISION.approve && status !== DECISION.reject)) return code(CODES.badParameter);

@@ -21,6 +21,8 @@ export interface ClientSettings {
   publicKey: string;
   /** Id of the recipient tree's everyone node (32 lower-case hex characters); "" when the school has none. */
   recipientRootId?: string;
+  /** Repair chain node ids that drawn repair chains leave out: the school server's applicant-confirmation node. */
+  nodeFilterArr?: string[];
 }
 
 declare const __KOLT_SETTINGS__: ClientSettings;

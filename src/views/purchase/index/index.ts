@@ -1,0 +1,50 @@
+// 采购列表: the user's purchase requests; a row opens its detail, "+" the request form.
+import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
+import { createPurchaseList } from '../../../page/purchase/list.ts';
+import { createPullList } from '../../../platform/ui/pullList.ts';
+import type { PurchaseRequest } from '../../../util/dataUtil/types.ts';
+import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
+import { isRejected } from '../../../util/records/purchase.ts';
+import type { PageContext } from '../../../util/services.ts';
+import { header } from '../parts.ts';
+
+const f = filterCall();
+
+function row(r: PurchaseRequest, open: (id: unknown) => void): TemplateResult {
+  return html`<li class="pur-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
+    <h3 class="pur-row-title ${isRejected(r.auditStatus) ? 'pur-red' : ''}">${f('auditStatus', r.auditStatus)}</h3>
+    <div class="pur-row-item">${r.purchaseItem ?? nothing}</div>
+    <div class="pur-row-meta">
+      <span>申请人:${r.applicantName ?? nothing}</span>
+      <span class="pur-row-date">申请时间:${r.createDate ?? nothing}</span>
+    </div>
+  </li>`;
+}
+
+export function start(ctx: PageContext): void {
+  const root = ctx.win.element;
+  root.classList.add('pur-page');
+  render(
+    html`${header(ctx, '采购列表', html`<button type="button" id="addBtn" class="pur-add" aria-label="新增" @click=${() => P.openAdd()}>+</button>`)}
+      <div class="kui-content pur-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
+    root,
+  );
+  const area = root.querySelector<HTMLElement>('#listArea')!;
+  const token = () => String(ctx.win.extras.token ?? '');
+  const pull = createPullList(root.querySelector<HTMLElement>('#pullrefresh')!, {
+    down: { auto: true, offset: 60, callback: () => P.getPurchaseList(token(), true) },
+    up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => P.getPurchaseList(token(), false) },
+  });
+  const P = createPurchaseList(ctx, {
+    pull,
+    render(rows) {
+      const open = (id: unknown) => P.openDetail(id);
+      render(html`<ul class="pur-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, open))}</ul>`, area);
+    },
+    renderNone() {
+      render(html`<p class="pur-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+    },
+  });
+  ctx.win.on('close', () => pull.destroy());
+  P.init();
+}
