@@ -1,0 +1,57 @@
+// The phone book's rules: each name's key from its pinyin, the A to Z groups, and the list height.
+
+export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
+
+export interface StaffEntry {
+  name: string;
+  phone: string;
+  /** The entry's key: the name's toneless pinyin without blanks, in lower case. */
+  pinyin: string;
+}
+
+export interface LetterGroup {
+  group: string;
+  list: StaffEntry[];
+}
+
+/** Toneless pinyin of a name, syllables separated by blanks (surnames read as surnames). */
+export type PinyinOf = (name: string) => string;
+
+export function keyOf(name: string, pinyinOf: PinyinOf): string {
+  return pinyinOf(name).replace(/\s+/g, '').toLowerCase();
+}
+
+/** 26 empty groups, A to Z. */
+export function emptyGroups(): LetterGroup[] {
+  return LETTERS.map((group) => ({ group, list: [] }));
+}
+
+/**
+ * Files each entry under the capital of its key's first character; entries keep the server's
+ * order within a letter, and an entry whose key starts with no latin letter is left out.
+ */
+export function groupByLetter(rows: readonly { name?: unknown; phone?: unknown }[], pinyinOf: PinyinOf): LetterGroup[] {
+  const entries: StaffEntry[] = rows.map((r) => {
+    const name = r?.name === undefined || r?.name === null ? '' : String(r.name);
+    const phone = r?.phone === undefined || r?.phone === null ? '' : String(r.phone);
+    return { name, phone, pinyin: keyOf(name, pinyinOf) };
+  });
+  const groups = emptyGroups();
+  for (const g of groups) g.list = entries.filter((e) => e.pinyin.charAt(0).toUpperCase() === g.group);
+  return groups;
+}
+
+export interface SizingInput {
+  /** "Android" or any other system name. */
+  system: string;
+  /** The screen's height in logical pixels. */
+  screenHeight: number;
+  headerHeight: number;
+  bodyHeight: number;
+}
+
+/** The indexed list's height, leaving the tab bar its room. */
+export function listHeight({ system, screenHeight, headerHeight, bodyHeight }: SizingInput): number {
+  if (system === 'Android') return screenHeight - headerHeight - (screenHeight === 640 ? 100 : 50);
+  return bodyHeight - headerHeight;
+}
