@@ -64,4 +64,10 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'purchase/detail': () => import('./purchase/detail/index.ts'),
   'task/handle_repair': () => import('./task/handle_repair/index.ts'),
   'task/purchaseDetail': () => import('./task/purchaseDetail/index.ts'),
+  'annoucement/index': () => import('./annoucement/index/index.ts'),
+  'annoucement/detail': () => import('./annoucement/detail/index.ts'),
+  'news/index': () => import('./news/index/index.ts'),
+  'news/detail': () => import('./news/detail/index.ts'),
+  'mailbox/index': () => import('./mailbox/index/index.ts'),
+  'mailbox/detail': () => import('./mailbox/detail/index.ts'),
 };
