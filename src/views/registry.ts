@@ -27,6 +27,7 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'main/app': () => import('./main/app/index.ts'),
   'main/index': () => import('./main/index/index.ts'),
   'msg/index': () => import('./msg/index/index.ts'),
+  'msg/detail': () => import('./msg/detail/index.ts'),
   'user/index': () => import('./user/index/index.ts'),
   'roster/index': () => import('./roster/index/index.ts'),
   'vacation/index': () => import('./vacation/index/index.ts'),

@@ -1,0 +1,281 @@
+// The message tab's inbox: paged pushed messages with unread marks, praise, multi-delete and the
+// tab bar's red dot; it follows the detail it opened through `deleteRed` and `heart`.
+import { codeToast } from '../../config/errors.ts';
+import { clock } from '../../platform/clock.ts';
+import type { PullList } from '../../platform/ui/pullList.ts';
+import type { InboxMessage, InboxPage } from '../../util/dataUtil/types.ts';
+import { createPagedList } from '../../util/list/pagedList.ts';
+import type { PageContext } from '../../util/services.ts';
+import { countAfter, countText, isLiked, isUnread, praisedNow, roleFlagOf, shownNumber, signedInUser, type RoleFlag } from './rules.ts';
+
+export const FAILED_TEXT = '服务器异常，请稍后重试！';
+export const PRAISE_FAILED_TEXT = '服务器异常，请稍后重试';
+export const NONE_TICKED_TEXT = '请选择要删除的消息';
+export const DELETE_QUESTION = '确认删除选中的消息？';
+export const DELETING_TEXT = '删除中...';
+export const DELETED_TEXT = '删除成功';
+
+/** One drawn row: its record, kept current through praise, and what its heart and tick box show. */
+export interface InboxRow {
+  record: InboxMessage;
+  liked: boolean;
+  /** The number beside the heart, as shown. */
+  count: string;
+  ticked: boolean;
+}
+
+export interface InboxState {
+  rows: readonly InboxRow[];
+  /** The grey line "没有记录" in place of the rows. */
+  none: boolean;
+  showDelete: boolean;
+  /** "完成" and "取消" show together. */
+  showDone: boolean;
+  ticksShown: boolean;
+}
+
+export interface MsgNewListView {
+  pull: PullList;
+  draw(state: Readonly<InboxState>): void;
+  setRedDot(visible: boolean): void;
+}
+
+interface RememberedRow {
+  row: InboxRow;
+  /** Its read flag was 0 when it was opened. */
+  wasUnread: boolean;
+  liked: boolean;
+  count: number;
+}
+
+const SUCCESS = 1;
+const NOTHING_FOUND = 10001;
+
+function rowOf(record: InboxMessage): InboxRow {
+  return { record, liked: isLiked(record), count: countText(record.graiseNum), ticked: false };
+}
+
+export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
+  const { dataUtil, platform, webviewUtil } = ctx;
+  const { dialogs } = platform;
+  let token = '';
+  let roleFlag: RoleFlag | undefined;
+  let pendingExit = false;
+  let unread = 0;
+  let remembered: RememberedRow | undefined;
+  // Mirrors the paged list's generations, so only the answers it applies move the buttons.
+  let generation = 0;
+  const state: InboxState = { rows: [], none: false, showDelete: false, showDone: false, ticksShown: false };
+
+  const draw = (): void => view.draw(state);
+
+  const afterFirstPage = (answer: InboxPage): void => {
+    if (answer.SystemCode === SUCCESS) {
+      if (pendingExit) {
+        pendingExit = false;
+        state.showDone = false;
+        state.ticksShown = false;
+      }
+      if (state.showDone) {
+        state.showDelete = false;
+        state.ticksShown = true;
+      } else state.showDelete = true;
+      unread = Number(answer.unreadNum) || 0;
+      view.setRedDot(unread > 0);
+      draw();
+    } else if (answer.SystemCode === NOTHING_FOUND) {
+      state.showDelete = false;
+      draw();
+    }
+  };
+
+  const afterNextPage = (answer: InboxPage): void => {
+    if (answer.SystemCode !== SUCCESS) return;
+    if (state.showDone) {
+      state.showDelete = false;
+      state.ticksShown = true;
+    } else state.showDelete = true;
+    draw();
+  };
+
+  const list = createPagedList<InboxPage, InboxRow>({
+    pull: view.pull,
+    request(address, answer, failure) {
+      const first = address === null;
+      if (first) generation += 1;
+      const mine = generation;
+      dataUtil.getMsgNewList(
+        token,
+        address ?? '',
+        roleFlag,
+        (a) => {
+          answer(a);
+          if (mine !== generation) return;
+          if (first) afterFirstPage(a);
+          else afterNextPage(a);
+        },
+        failure,
+      );
+    },
+    rows: (a) => a.varList?.map(rowOf),
+    render(rows) {
+      state.rows = rows;
+      state.none = false;
+      draw();
+    },
+    renderNone() {
+      state.rows = [];
+      state.none = true;
+      draw();
+    },
+    toast: (text) => dialogs.toast(text),
+    failureText: FAILED_TEXT,
+  });
+
+  const redrawHeart = (row: InboxRow, praised: boolean, count: number): void => {
+    row.liked = praised;
+    row.count = String(count);
+    row.record.isLike = praised ? 1 : 0;
+    row.record.graiseNum = count;
+  };
+
+  const msgNewList = {
+    init(): void {
+      ctx.win.on('login', (detail) => {
+        const user = signedInUser(detail);
+        if (!user) return;
+        token = user.token;
+        roleFlag = roleFlagOf(user.role, roleFlag);
+        msgNewList.getMsgNewList(true);
+      });
+      ctx.win.on('renderMsg', () => {
+        pendingExit = true;
+        msgNewList.getMsgNewList(true);
+      });
+      ctx.win.on('deleteRed', () => {
+        if (!remembered?.wasUnread) return;
+        msgNewList.getMsgNewList(true);
+        unread -= 1;
+      });
+      ctx.win.on('heart', () => {
+        if (!remembered) return;
+        if (remembered.wasUnread) msgNewList.getMsgNewList(true);
+        remembered.liked = !remembered.liked;
+        remembered.count = countAfter(remembered.count, remembered.liked);
+        redrawHeart(remembered.row, remembered.liked, remembered.count);
+        draw();
+      });
+    },
+
+    /** Page one, replacing the list (true), or the next page, appended (false). */
+    getMsgNewList(isRefresh: boolean): void {
+      if (isRefresh) {
+        // Nothing is asked for before a sign-in has given the token.
+        if (token === '') {
+          view.pull.endPulldown();
+          return;
+        }
+        list.first();
+      } else list.next();
+    },
+
+    toggleHeart(row: InboxRow): void {
+      const { record } = row;
+      dataUtil.postMsgNewGood(
+        token,
+        record.id,
+        record.pushMenuId,
+        (answer) => {
+          if (answer.SystemCode !== SUCCESS) {
+            dialogs.toast(codeToast(answer.SystemCode));
+            return;
+          }
+          msgNewList.changeHeartStyle(row, answer.isLike);
+        },
+        () => dialogs.toast(PRAISE_FAILED_TEXT),
+      );
+    },
+
+    changeHeartStyle(row: InboxRow, isLike: unknown): void {
+      const praised = praisedNow(isLike);
+      redrawHeart(row, praised, countAfter(shownNumber(row.count), praised));
+      draw();
+    },
+
+    tick(row: InboxRow, ticked: boolean): void {
+      row.ticked = ticked;
+      draw();
+    },
+
+    enterDelete(): void {
+      state.showDone = true;
+      state.showDelete = false;
+      state.ticksShown = true;
+      draw();
+    },
+
+    cancelDelete(): void {
+      state.showDone = false;
+      state.showDelete = true;
+      state.ticksShown = false;
+      draw();
+    },
+
+    finishDelete(): void {
+      const ticked = state.rows.filter((r) => r.ticked);
+      if (ticked.length === 0) {
+        dialogs.toast(NONE_TICKED_TEXT);
+        return;
+      }
+      const ids = ticked.map((r) => String(r.record.id)).join(',');
+      const unreadDeleted = ticked.filter((r) => isUnread(r.record)).length;
+      dialogs.confirm(DELETE_QUESTION, '提示', ['确认', '取消'], (e) => {
+        dialogs.showWaiting(DELETING_TEXT);
+        if (e.index !== 0) {
+          clock.setTimeout(() => dialogs.closeWaiting(), 0);
+          return;
+        }
+        dataUtil.postMsgNewListDelete(
+          token,
+          ids,
+          (answer) => {
+            dialogs.closeWaiting();
+            if (answer.SystemCode !== SUCCESS) {
+              dialogs.toast(codeToast(answer.SystemCode));
+              return;
+            }
+            state.showDelete = true;
+            state.showDone = false;
+            dialogs.toast(DELETED_TEXT);
+            msgNewList.getMsgNewList(true);
+            unread -= unreadDeleted;
+            if (unread <= 0) view.setRedDot(false);
+            state.ticksShown = false;
+            draw();
+          },
+          () => {
+            dialogs.closeWaiting();
+            dialogs.toast(FAILED_TEXT);
+          },
+        );
+      });
+    },
+
+    openMessage(row: InboxRow): void {
+      const { record } = row;
+      remembered = { row, wasUnread: isUnread(record), liked: isLiked(record), count: shownNumber(record.graiseNum) };
+      webviewUtil.show('msgDetail', undefined, undefined, undefined, { token, ids: record.id });
+    },
+
+    /** For tests and the view: the state as drawn, and the unread count. */
+    get state(): Readonly<InboxState> {
+      return state;
+    },
+    get unreadCount(): number {
+      return unread;
+    },
+  };
+  return msgNewList;
+}
+
+export type MsgNewList = ReturnType<typeof createMsgNewList>;
