@@ -40,7 +40,7 @@ export function start(ctx: PageContext): void {
   render(
     html`${header(ctx, '采购审批')}
       <div class="kui-content ap-content" id="approveBody" hidden>
-        <dl class="ap-rows" id="record"></dl>
+        <dl class="ap-rows pd-rows" id="record"></dl>
         <div class="ap-chains" id="chain"></div>
         <div class="ap-buttons" id="approverPair" hidden>
           <button type="button" class="ap-btn ap-approve" id="approveBtn">通过</button>
