@@ -54,6 +54,7 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'order-function-room/add': () => import('./order-function-room/add/index.ts'),
   'order-function-room/mineReservation': () => import('./order-function-room/mineReservation/index.ts'),
   'message/select': () => import('./message/select/index.ts'),
+  'message/index': () => import('./message/index/index.ts'),
   'repair/index': () => import('./repair/index/index.ts'),
   'repair/allRepair': () => import('./repair/allRepair/index.ts'),
   'repair/detail': () => import('./repair/detail/index.ts'),
