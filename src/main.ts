@@ -1,7 +1,7 @@
 // Boots the runtime in a browser and shows the launch page.
 import './platform/ui/kit.css';
 import { SETTINGS } from './config/settings.ts';
-import { VIEW_CONFIG, pageAddress } from './config/views.ts';
+import { VIEW_CONFIG } from './config/views.ts';
 import { browserApp } from './platform/app.ts';
 import { installBackKey } from './platform/backKey.ts';
 import { browserCamera } from './platform/camera.ts';
@@ -26,9 +26,8 @@ import logoUrl from './assets/logo.svg';
 import { browserSecureStore } from './platform/secureStore.ts';
 import { browserStorage } from './platform/storage.ts';
 import { createDialogs } from './platform/ui/dialogs.ts';
-import { WindowManager, type PageLoader } from './platform/windows.ts';
-import { createPageContext } from './util/services.ts';
-import { VIEWS, type ViewModule } from './views/registry.ts';
+import { WindowManager } from './platform/windows.ts';
+import { viewLoader } from './views/registry.ts';
 // The launch page ships in the entry chunk: no second round trip before the first screen.
 import * as loginView from './views/user/login/index.ts';
 
@@ -37,15 +36,7 @@ const storage = browserStorage();
 const files = memoryFileStore();
 const platform = {} as Platform;
 
-const EAGER: Readonly<Record<string, ViewModule>> = { 'user/login': loginView };
-
-const load: PageLoader = async (url) => {
-  const address = pageAddress(url);
-  const loader = VIEWS[address];
-  const view = EAGER[address] ?? (loader ? await loader() : undefined);
-  if (!view) return undefined;
-  return (win) => view.start(createPageContext(platform, win));
-};
+const load = viewLoader(platform, { 'user/login': loginView });
 
 Object.assign(platform, {
   windows: new WindowManager({ root, load, log: consoleLog }),

@@ -1,15 +1,14 @@
 // Mounts screens in the real runtime, in happy-dom, against the stand-in server over real HTTP.
 import { vi } from 'vitest';
-import { VIEW_CONFIG, pageAddress, type ViewEntry } from '../src/config/views.ts';
+import { VIEW_CONFIG, type ViewEntry } from '../src/config/views.ts';
 import { APP_IDENTITY, isIOSAgent, type AppRuntime } from '../src/platform/app.ts';
 import { fetchHttpClient } from '../src/platform/http.ts';
 import type { Platform } from '../src/platform/index.ts';
 import { ephemeralKeySource, encryptedStore } from '../src/platform/secureStore.ts';
 import { browserStorage } from '../src/platform/storage.ts';
 import { createDialogs } from '../src/platform/ui/dialogs.ts';
-import { WindowManager, type PageLoader, type PageWindow } from '../src/platform/windows.ts';
-import { createPageContext } from '../src/util/services.ts';
-import { VIEWS } from '../src/views/registry.ts';
+import { WindowManager, type PageWindow } from '../src/platform/windows.ts';
+import { viewLoader } from '../src/views/registry.ts';
 import { SETTINGS } from '../src/config/settings.ts';
 import { fetchDownloader } from '../src/platform/downloader.ts';
 import { memoryFileStore } from '../src/platform/files.ts';
@@ -65,12 +64,7 @@ export function createTestPlatform(options: { userAgent?: string; clientId?: str
     openURL: () => undefined,
   };
   const platform = { logs: [] as string[] } as unknown as TestPlatform;
-  const load: PageLoader = async (url) => {
-    const loader = VIEWS[pageAddress(url)];
-    if (!loader) return undefined;
-    const view = await loader();
-    return (win) => view.start(createPageContext(platform, win));
-  };
+  const load = viewLoader(platform);
   const cid = options.clientId ?? `test-${Math.random().toString(36).slice(2)}`;
   const files = memoryFileStore();
   const positions = fakePositionSource();

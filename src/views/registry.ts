@@ -1,5 +1,8 @@
 // Page addresses to lazily loaded view modules: each screen is its own chunk.
-import type { PageContext } from '../util/services.ts';
+import { pageAddress } from '../config/views.ts';
+import type { Platform } from '../platform/index.ts';
+import type { PageLoader } from '../platform/windows.ts';
+import { createPageContext, type PageContext } from '../util/services.ts';
 
 export interface ViewModule {
   start(ctx: PageContext): void | Promise<void>;
@@ -73,3 +76,14 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'mailbox/index': () => import('./mailbox/index/index.ts'),
   'mailbox/detail': () => import('./mailbox/detail/index.ts'),
 };
+
+/** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
+export function viewLoader(platform: Platform, eager: Readonly<Record<string, ViewModule>> = {}): PageLoader {
+  return async (url) => {
+    const address = pageAddress(url);
+    const lazy = VIEWS[address];
+    const view = eager[address] ?? (lazy ? await lazy() : undefined);
+    if (!view) return undefined;
+    return (win) => view.start(createPageContext(platform, win));
+  };
+}
