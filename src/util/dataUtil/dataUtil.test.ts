@@ -21,13 +21,25 @@ afterEach(() => {
 });
 
 /** Runs a call and waits for its first callback, or for `settleMs` when none comes. */
-function settle(start: (done: (what: string, ...values: unknown[]) => void) => void, settleMs = 150) {
+/**
+ * Runs a call and reports which callback ran. "nothing" is reported only once `settledWhen` holds
+ * (the call has visibly ended another way) and a short grace period passed, so a slow machine
+ * cannot turn a late callback into a false "nothing".
+ */
+function settle(start: (done: (what: string, ...values: unknown[]) => void) => void, settledWhen: () => boolean = () => false) {
   return new Promise<{ what: string; values: unknown[] }>((resolve) => {
-    const timer = setTimeout(() => resolve({ what: 'nothing', values: [] }), settleMs);
+    let finished = false;
+    const end = Date.now() + 5000;
+    const poll = () => {
+      if (finished) return;
+      if (settledWhen() || Date.now() > end) setTimeout(() => !finished && resolve({ what: 'nothing', values: [] }), 150);
+      else setTimeout(poll, 10);
+    };
     start((what, ...values) => {
-      clearTimeout(timer);
+      finished = true;
       resolve({ what, values });
     });
+    poll();
   });
 }
 
@@ -59,7 +71,7 @@ describe('failure rules', () => {
     const dataUtil = createDataUtil(deps);
 
     server.reply = () => ({ status: 599, body: '' });
-    const expired = await settle((done) => dataUtil.getFootNum('t', () => done('success'), () => done('failure')));
+    const expired = await settle((done) => dataUtil.getFootNum('t', () => done('success'), () => done('failure')), () => seen.includes('restart'));
     expect(expired.what).toBe('nothing');
     expect(seen).toEqual([`toast ${EXPIRED_TEXT}`, 'closeWaiting', 'restart']);
 
@@ -98,7 +110,7 @@ describe('failure rules', () => {
     expect(calls).toEqual([false]);
 
     server.reply = () => ({ status: 599 });
-    const expired = await settle((done) => dataUtil.getTeacherList('t', 9, () => done('callback')));
+    const expired = await settle((done) => dataUtil.getTeacherList('t', 9, () => done('callback')), () => deps.expiries.length > 0);
     expect(expired.what).toBe('nothing');
     expect(deps.expiries).toEqual([599]);
   });
@@ -112,7 +124,7 @@ describe('failure rules', () => {
       dataUtil.findSchoolIntroduction(() => done('success'), () => done('second'));
       dataUtil.findActivityIntroduction(() => done('success'), () => done('second'));
       dataUtil.findSpecialTeacher(() => done('success'), () => done('second'));
-    });
+    }, () => server.requests.length === 3);
     expect(r.what).toBe('nothing');
     expect(checked).toBe(0);
     expect(server.requests).toHaveLength(3);
@@ -143,7 +155,7 @@ describe('failure rules', () => {
     dataUtil.getMailDetail('t', 1);
     dataUtil.addMail('t', 'title', 'text');
     dataUtil.getClassPersonList('t', 1);
-    await settle(() => {}, 100);
+    await settle(() => {}, () => server.requests.length >= 3);
     expect(server.requests).toHaveLength(3);
   });
 
