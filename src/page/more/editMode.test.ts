@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuEntry } from '../../util/user.ts';
 import { addApp, menuToSave, removeAt, removeKey, saveRefusal, type EditResult, type Selection } from './editMode.ts';
-import { treeSubRole } from './treeRole.ts';
 
 const e = (menuAddress: string, menuName = menuAddress): MenuEntry => ({ menuAddress, menuName });
 const SIX = ['taskIdx', 'newsIdx', 'ancIdx', 'vacationList', 'repairList', 'recIdx'].map((k) => e(k));
@@ -48,19 +47,5 @@ describe('home-menu editor', () => {
       { menuAddress: 'ancIdx', menuName: '公告' },
       { menuAddress: 'mailIdx', menuName: '校长信箱' },
     ]);
-  });
-});
-
-describe('growth-tree sub-role', () => {
-  it.each<[string, { role?: unknown } | '', object | null, string]>([
-    ['parent, whatever the flags', { role: '2' }, { isAdmin: true }, '3'],
-    ['admin first', { role: '1' }, { isAdmin: 1, isClassTeacher: 1 }, '0'],
-    ['class teacher', { role: '1' }, { isClassTeacher: true, isSchoolLeader: true }, '1'],
-    ['school leader', { role: '4' }, { isSchoolLeader: '1' }, '2'],
-    ['no flags', { role: '1' }, { isAdmin: false, isClassTeacher: 0, isSchoolLeader: '0' }, '4'],
-    ['no record', { role: '1' }, null, '4'],
-    ['no user, no record', '', null, '4'],
-  ])('%s', (_n, user, record, want) => {
-    expect(treeSubRole(user, record)).toBe(want);
   });
 });

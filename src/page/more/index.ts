@@ -4,7 +4,7 @@ import type { PageContext } from '../../util/services.ts';
 import { parseMenu, parseStoredUser, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
 import { BADGE_TILES, catalogueEntry, GROWTH_TREE } from './catalogue.ts';
 import { addApp, holds, menuToSave, removeAt, removeKey, saveRefusal, type EditResult, type Selection } from './editMode.ts';
-import { parseTreeRole, treeSubRole, type TreeSubRole } from './treeRole.ts';
+import { parseTreeRole, treeSubRole, type TreeSubRole } from '../../util/records/treeRole.ts';
 
 export interface MoreModel {
   /** The tree role has been asked for and the blocks can be drawn. */

@@ -1,14 +1,19 @@
-// The growth-tree sub-role: "3" for a parent; else "0" admin, "1" class teacher, "2" school
-// leader, "4" none of these (no growth-tree app).
+// The growth-tree sub-role, shared by the more-apps page and every growth-tree page: "3" for a
+// parent; else "0" admin, "1" class teacher, "2" school leader, "4" none of these.
+import type { KeyValueStorage } from '../../platform/storage.ts';
+import { parseStoredUser, STORAGE_KEYS } from '../user.ts';
+
 export type TreeSubRole = '0' | '1' | '2' | '3' | '4';
 
 export interface TreeRoleFlags {
   isAdmin?: unknown;
   isClassTeacher?: unknown;
   isSchoolLeader?: unknown;
+  classList?: unknown;
 }
 
-function isSet(flag: unknown): boolean {
+/** A flag is set by any true value; the texts "0" and "false" count as unset. */
+export function isSet(flag: unknown): boolean {
   if (typeof flag === 'string') return flag !== '' && flag !== '0' && flag !== 'false';
   return Boolean(flag);
 }
@@ -31,4 +36,13 @@ export function parseTreeRole(text: string | null): TreeRoleFlags | null {
   } catch {
     return null;
   }
+}
+
+/** The rule over what is stored now; it never asks the server. */
+export function getRole(storage: KeyValueStorage): TreeSubRole {
+  return treeSubRole(parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo)), parseTreeRole(storage.getItem(STORAGE_KEYS.treeRole)));
+}
+
+export function storeTreeRole(storage: KeyValueStorage, answer: unknown): void {
+  storage.setItem(STORAGE_KEYS.treeRole, JSON.stringify(answer ?? {}));
 }
