@@ -5,7 +5,7 @@ import { pickDate, pickOne, type DatePickResult, type PickItem, type PickerHandl
 import type { DictEntry } from '../../../util/dataUtil/types.ts';
 import { sameCode } from '../../../util/records/leave.ts';
 import type { PageContext } from '../../../util/services.ts';
-import { createPictureSet, createSubmitGuard, MAX_FORM_PICTURES, type PictureSet } from '../../../util/upload/index.ts';
+import { createPictureFlow, createPictureSet, createSubmitGuard, type PictureSet } from '../../../util/upload/index.ts';
 import { formError, type FormInput } from './checks.ts';
 import { applicantFromUser, FILED_TEXT, filingOutcome, stuLeaveRecord, type Applicant, type Filing } from './record.ts';
 
@@ -14,15 +14,8 @@ export const TEXTS = {
   confirmTitle: '提示',
   confirmButtons: ['确认', '取消'],
   submitting: '提交中...',
-  picturesFull: '最多只能添加9张图片',
-  galleryOver: '最多只能选取9张图片',
-  galleryCancelled: '取消选择图片',
-  alreadyNine: '已经选取9张图片',
-  addOver: '最多选取9张图片',
-  compressFailed: '请求出错',
 } as const;
 
-export const PICTURE_SHEET = { title: '添加图片附件', cancel: '取消', buttons: [{ title: '从相册选择' }, { title: '拍照' }] };
 export const LEAVE_TYPE_DICT = 'LEAVE_TYPE';
 /** The pupil dictionary offers its first two entries. */
 export const PUPIL_TYPE_COUNT = 2;
@@ -64,8 +57,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const token = typeof extras.token === 'string' && extras.token !== '' ? extras.token : methodUtil.token();
   const guard = createSubmitGuard();
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
-  // Pictures chosen but not yet compressed still go with the form.
-  let compressing = 0;
+  const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
 
   const state: VacatAddState = {
     personType: extras.personType === undefined || extras.personType === null ? '' : String(extras.personType),
@@ -187,55 +179,10 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
     // ---- pictures ----
 
-    addPicture(): void {
-      if (pictures.pictures.length >= MAX_FORM_PICTURES) {
-        dialogs.toast(TEXTS.picturesFull);
-        return;
-      }
-      dialogs.actionSheet(PICTURE_SHEET, ({ index }) => {
-        if (index === 1) VacatAdd.fromGallery();
-        else if (index === 2) VacatAdd.fromCamera();
-      });
-    },
-
-    fromGallery(): void {
-      const count = pictures.pictures.length;
-      if (count >= MAX_FORM_PICTURES) {
-        dialogs.toast(TEXTS.alreadyNine);
-        return;
-      }
-      platform.gallery.pick(
-        (paths) => void VacatAdd.addPictures(paths),
-        () => dialogs.toast(TEXTS.galleryCancelled),
-        { multiple: true, maximum: MAX_FORM_PICTURES - count, onmaxed: () => dialogs.toast(TEXTS.galleryOver) },
-      );
-    },
-
-    fromCamera(): void {
-      if (pictures.pictures.length >= MAX_FORM_PICTURES) {
-        dialogs.toast(TEXTS.alreadyNine);
-        return;
-      }
-      methodUtil.getCamera((path) => void VacatAdd.addPictures([path]));
-    },
-
-    /** Compressed one after another, so the thumbnails stand in the order chosen. */
-    async addPictures(paths: readonly string[]): Promise<void> {
-      compressing += paths.length;
-      for (const path of paths) {
-        try {
-          if (pictures.full) dialogs.toast(TEXTS.addOver);
-          else if (!(await pictures.add(path))) {
-            dialogs.closeWaiting();
-            dialogs.toast(TEXTS.compressFailed);
-          }
-        } finally {
-          compressing -= 1;
-          // The compressed copy is what the form keeps.
-          platform.files.remove(path);
-        }
-      }
-    },
+    addPicture: () => pictureFlow.add(),
+    fromGallery: () => pictureFlow.fromGallery(),
+    fromCamera: () => pictureFlow.fromCamera(),
+    addPictures: (paths: readonly string[]) => pictureFlow.addPaths(paths),
 
     removePicture(index: number): void {
       pictures.remove(index);
@@ -268,7 +215,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         dialogs.confirm(TEXTS.confirm, TEXTS.confirmTitle, [...TEXTS.confirmButtons], ({ index }) => {
           if (index !== 0) return done();
           // The waiting dialog belongs to the uploads: none without pictures.
-          if (pictures.pictures.length > 0 || compressing > 0) dialogs.showWaiting(TEXTS.submitting);
+          // Pictures chosen but not yet compressed still go with the form.
+          if (pictures.pictures.length > 0 || pictureFlow.compressing > 0) dialogs.showWaiting(TEXTS.submitting);
           void pictures.uploadAll().then((uploaded) => {
             if (!uploaded.ok) {
               // The upload has toasted; nothing is sent and the form stays as filled in.

@@ -5,7 +5,7 @@ import { pickDate, pickOne, type DatePickResult, type PickItem, type PickerHandl
 import type { DictEntry, FlowStage } from '../../../util/dataUtil/types.ts';
 import { sameCode } from '../../../util/records/leave.ts';
 import type { PageContext } from '../../../util/services.ts';
-import { createPictureSet, createSubmitGuard, MAX_FORM_PICTURES, type PictureSet } from '../../../util/upload/index.ts';
+import { createPictureFlow, createPictureSet, createSubmitGuard, type PictureSet } from '../../../util/upload/index.ts';
 import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
 import { submitError, type Filer, type SubmitInput } from './checks.ts';
 import { FILED_TEXT, pupilLeaveBody, pupilOutcome, teacherLeaveBody, teacherOutcome, type FilingOutcome } from './filing.ts';
@@ -19,19 +19,12 @@ export const TEXTS = {
   tooShort: '时长过短,请重新选择',
   badPeriod: '选择时间错误或为节假日，请重新选择',
   pickDatesFirst: '请选择请假开始和结束时间',
-  picturesFull: '最多只能添加9张图片',
-  galleryOver: '最多只能选取9张图片',
-  galleryCancelled: '取消选择图片',
-  alreadyNine: '已经选取9张图片',
-  addOver: '最多选取9张图片',
-  compressFailed: '请求出错',
   // Our own choice: a filing that got no answer says so instead of closing silently.
   sendFailed: '请求出错',
   // Our own: a day count or chain for the period now chosen has not answered yet.
   stillCounting: '正在计算请假天数，请稍候',
 } as const;
 
-export const PICTURE_SHEET = { title: '添加图片附件', cancel: '取消', buttons: [{ title: '从相册选择' }, { title: '拍照' }] };
 export const LEAVE_TYPE_DICT = 'LEAVE_TYPE';
 /** The leave type that locks both lesson counts at 0. */
 export const LESSONS_LOCKED_TYPE = 7;
@@ -138,6 +131,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const chainAnswer = createLatestAnswer();
   const guard = createSubmitGuard();
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
+  const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
   let picker: PickerHandle | undefined;
 
   const state: VacatAddState = {
@@ -435,50 +429,10 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
     // ---- pictures ----
 
-    addPicture(): void {
-      if (pictures.pictures.length >= MAX_FORM_PICTURES) {
-        dialogs.toast(TEXTS.picturesFull);
-        return;
-      }
-      dialogs.actionSheet(PICTURE_SHEET, ({ index }) => {
-        if (index === 1) VacatAdd.fromGallery();
-        else if (index === 2) VacatAdd.fromCamera();
-      });
-    },
-
-    fromGallery(): void {
-      const count = pictures.pictures.length;
-      if (count >= MAX_FORM_PICTURES) {
-        dialogs.toast(TEXTS.alreadyNine);
-        return;
-      }
-      platform.gallery.pick(
-        (paths) => void VacatAdd.addPictures(paths),
-        () => dialogs.toast(TEXTS.galleryCancelled),
-        { multiple: true, maximum: MAX_FORM_PICTURES - count, onmaxed: () => dialogs.toast(TEXTS.galleryOver) },
-      );
-    },
-
-    fromCamera(): void {
-      if (pictures.pictures.length >= MAX_FORM_PICTURES) {
-        dialogs.toast(TEXTS.alreadyNine);
-        return;
-      }
-      methodUtil.getCamera((path) => void VacatAdd.addPictures([path]));
-    },
-
-    /** Compressed one after another, so the thumbnails stand in the order chosen. */
-    async addPictures(paths: readonly string[]): Promise<void> {
-      for (const path of paths) {
-        if (pictures.full) dialogs.toast(TEXTS.addOver);
-        else if (!(await pictures.add(path))) {
-          dialogs.closeWaiting();
-          dialogs.toast(TEXTS.compressFailed);
-        }
-        // The compressed copy is what the form keeps.
-        platform.files.remove(path);
-      }
-    },
+    addPicture: () => pictureFlow.add(),
+    fromGallery: () => pictureFlow.fromGallery(),
+    fromCamera: () => pictureFlow.fromCamera(),
+    addPictures: (paths: readonly string[]) => pictureFlow.addPaths(paths),
 
     removePicture(index: number): void {
       pictures.remove(index);
