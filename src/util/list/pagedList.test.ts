@@ -135,6 +135,22 @@ describe('paged list', () => {
     expect(h.state).toMatchObject({ pullupEnabled: false, pullingUp: false });
   });
 
+  it.each([
+    ['quiet none', { nextPageNone: 'quiet' as const }, 10001, [], 'disablePullup', 'p?2'],
+    ['quiet codes', { nextPageCodes: 'quiet' as const }, 0, [], 'endPullup(true)', ''],
+    ['quiet codes leave 10001 to its own rule', { nextPageCodes: 'quiet' as const }, 10001, ['没有记录'], 'endPullup(true)', 'p?2'],
+  ])('%s: a later page answering %#', (_name, options, code, toasts, call, next) => {
+    const h = harness(options);
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
+    h.list.next();
+    h.sent[1]!.answer({ SystemCode: code });
+    expect(h.toasts).toEqual(toasts);
+    expect(h.calls.at(-1)).toBe(call);
+    expect(h.list.nextUrl).toBe(next);
+    expect(h.last()).toEqual(['a']);
+  });
+
   it('with retry, a failed next page keeps pull-up on and asks for the same page again', () => {
     const h = harness({ nextPageFailures: 'retry' });
     h.list.first();

@@ -36,8 +36,10 @@ export interface PagedListHooks<A extends PageAnswer, R> {
   firstPageCodes?: 'toast' | 'silent';
   /** A next page that fails or answers another code: end paging (default), or keep pull-up on so it can be asked again. */
   nextPageFailures?: 'end' | 'retry';
-  /** 10001 on a later page: toast its text (default), or the empty line in place of the whole list. */
-  nextPageNone?: 'toast' | 'replace';
+  /** 10001 on a later page: toast its text (default), the empty line in place of the whole list, or quietly no pull-up. */
+  nextPageNone?: 'toast' | 'replace' | 'quiet';
+  /** A later page with a code other than 1 and 10001: toast its text (default), or quietly end paging. */
+  nextPageCodes?: 'toast' | 'quiet';
 }
 
 export interface PagedList<R> {
@@ -128,6 +130,15 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
     if (answer.SystemCode === NOTHING_FOUND && hooks.nextPageNone === 'replace') {
       pull.endPullup(false);
       showNone();
+      return;
+    }
+    if (answer.SystemCode === NOTHING_FOUND && hooks.nextPageNone === 'quiet') {
+      pull.disablePullup();
+      return;
+    }
+    if (hooks.nextPageCodes === 'quiet' && answer.SystemCode !== NOTHING_FOUND) {
+      nextUrl = '';
+      pull.endPullup(true);
       return;
     }
     hooks.toast(codeToast(answer.SystemCode));
