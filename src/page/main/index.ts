@@ -1,6 +1,6 @@
 // The main container: holds the five tab pages, owns the back key and the return to the foreground.
 import type { PageContext } from '../../util/services.ts';
-import { twoPressQuit } from './backRule.ts';
+import { twoPressQuit } from '../../lib/backRule.ts';
 
 /** The tab pages, created as children of the container in this order; the first is shown with it. */
 export const TAB_PAGES = ['appPanel', 'mainIdx', 'msgIdx', 'mineIdx', 'rosterIdx'] as const;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageWindow } from '../../platform/windows.ts';
-import { TAB_ITEMS } from './navbar.ts';
+import { TAB_ITEMS } from '../../lib/navbar/navbar.ts';
 import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, toastTexts, until, type TestPlatform } from '../../../test/harness.ts';
 
 const TABS = ['appPanel', 'mainIdx', 'msgIdx', 'mineIdx', 'rosterIdx'];

@@ -7,7 +7,7 @@ import { html, render, type TemplateResult } from '../../../lib/template.ts';
 import { createAppPanel, type AppPanelView } from '../../../page/appPanel/index.ts';
 import { HEAD_TILES, PARENT_TILES, type FixedTile, type PanelName, type TeacherCell } from '../../../page/appPanel/panels.ts';
 import type { WeatherPart } from '../../../page/appPanel/weather.ts';
-import { drawNavbar } from '../../../page/main/navbar.ts';
+import { drawNavbar } from '../../../lib/navbar/navbar.ts';
 import { createSlider } from '../../../platform/ui/slider.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { VIEWS } from '../../registry.ts';

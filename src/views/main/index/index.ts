@@ -1,5 +1,5 @@
 import { html, render } from '../../../lib/template.ts';
-import { drawNavbar } from '../../../page/main/navbar.ts';
+import { drawNavbar } from '../../../lib/navbar/navbar.ts';
 import { createPullList, PULL_DOWN_OFFSET } from '../../../platform/ui/pullList.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { mountIntroSections } from '../introSections.ts';

@@ -1,6 +1,6 @@
 // 消息 tab (`msgIdx`): the pushed messages, paged, with unread dots, hearts and multi-delete.
 import { html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
-import { drawNavbar } from '../../../page/main/navbar.ts';
+import { drawNavbar } from '../../../lib/navbar/navbar.ts';
 import { createMsgNewList, type InboxRow, type InboxState, type MsgNewList } from '../../../page/msgNew/list.ts';
 import { isUnread } from '../../../page/msgNew/rules.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';

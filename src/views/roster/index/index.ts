@@ -1,7 +1,7 @@
 // 通讯录 tab (`rosterIdx`): the staff grouped A to Z beside a letter bar; a tap dials.
 import { html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
-import { twoPressQuit } from '../../../page/main/backRule.ts';
-import { drawNavbar } from '../../../page/main/navbar.ts';
+import { twoPressQuit } from '../../../lib/backRule.ts';
+import { drawNavbar } from '../../../lib/navbar/navbar.ts';
 import { LETTERS, type LetterGroup } from '../../../page/roster/grouping.ts';
 import { createNewRoster, type NewRoster } from '../../../page/roster/index.ts';
 import { createLetterIndex, type LetterIndex } from '../../../platform/ui/letterIndex.ts';

@@ -1,6 +1,6 @@
 import avatarDefault from '../../../assets/user/avatar-default.svg';
 import { html, render } from '../../../lib/template.ts';
-import { drawNavbar } from '../../../page/main/navbar.ts';
+import { drawNavbar } from '../../../lib/navbar/navbar.ts';
 import { createMineIndex, MINE_ENTRIES } from '../../../page/user/mine.ts';
 import type { PageContext } from '../../../util/services.ts';
 import '../pages.css';

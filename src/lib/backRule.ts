@@ -1,5 +1,5 @@
 // The back key of the container: a first press warns, a second within 2000 ms quits.
-import { clock } from '../../platform/clock.ts';
+import { clock } from '../platform/clock.ts';
 
 export const QUIT_TOAST = '再按一次退出应用';
 export const QUIT_WINDOW_MS = 2000;

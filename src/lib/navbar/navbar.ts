@@ -1,5 +1,5 @@
 // The tab bar every tab page draws into its own foot: five items, the page's own one active.
-import { html, render } from '../../lib/template.ts';
+import { html, render } from '../template.ts';
 import appsIcon from '../../assets/tabbar/apps.svg';
 import appsActive from '../../assets/tabbar/apps-active.svg';
 import circleIcon from '../../assets/tabbar/circle.svg';
