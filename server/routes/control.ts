@@ -3,7 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Feature } from '../lib/api.ts';
 import { MAX_FAULT_DELAY_MS } from '../lib/faults.ts';
 import { CLIENT_ID, type PushPayload } from '../lib/push-hub.ts';
+import { growthTreeControl } from './growth-tree.ts';
 import { noticesControl } from './notices.ts';
+import { resourcesControl } from './resources.ts';
 import { roomsControl } from './rooms.ts';
 import { shellPagesControl } from './shell-pages.ts';
 import { VERSION } from './updates.ts';
@@ -25,6 +27,8 @@ export const control: Feature = (api, ctx) => {
   shellPagesControl(api, ctx);
   noticesControl(api, ctx);
   roomsControl(api, ctx);
+  growthTreeControl(api, ctx);
+  resourcesControl(api, ctx);
 
   app.post('/__control/expire-token', opts, async (req, reply) => {
     const b = bodyOf(req);

@@ -4,6 +4,7 @@ import type { Feature } from '../lib/api.ts';
 import { files } from './files.ts';
 import { fixtureAnswers } from './fixture-answers.ts';
 import { geo } from './geo.ts';
+import { growthTree } from './growth-tree.ts';
 import { images } from './images.ts';
 import { leave } from './leave.ts';
 import { leaveForm } from './leave-form.ts';
@@ -17,6 +18,7 @@ import { pushSend } from './push-send.ts';
 import { recipients } from './recipients.ts';
 import { recode } from './recode.ts';
 import { repair } from './repair.ts';
+import { resources } from './resources.ts';
 import { rooms } from './rooms.ts';
 import { shell } from './shell.ts';
 import { shellPages } from './shell-pages.ts';
@@ -52,6 +54,8 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     messages,
     phonebook,
     pushSend,
+    growthTree,
+    resources,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];
