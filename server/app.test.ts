@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
 import { ACCOUNTS, FORM, form, tokenOf } from './testing.ts';
 
@@ -36,14 +36,18 @@ describe('the token gate', () => {
   });
 
   it('lets a token lapse after its lifetime', async () => {
+    // The clock moves only when told, so a slow machine cannot lapse the token early.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const short = await buildServer({ tokenTtlMs: 50 });
     try {
       const token = await tokenOf(short, ACCOUNTS.parent);
       const bind = () => short.inject({ method: 'POST', url: '/vqlm/mobile/login/changeCID', headers: { ...FORM, token }, payload: form({ CID: 'c1' }) });
+      vi.advanceTimersByTime(49);
       expect((await bind()).statusCode).toBe(200);
-      await new Promise((r) => setTimeout(r, 80));
+      vi.advanceTimersByTime(31);
       expect((await bind()).statusCode).toBe(599);
     } finally {
+      vi.useRealTimers();
       await short.close();
     }
   });

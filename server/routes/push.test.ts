@@ -49,7 +49,7 @@ async function openChannel(cid: string, headers: Record<string, string> = {}) {
     }
   })();
   const waitFor = async (pred: () => boolean) => {
-    for (let i = 0; i < 200 && !pred(); i++) await new Promise((r) => setTimeout(r, 10));
+    for (const end = Date.now() + 5000; !pred() && Date.now() < end; ) await new Promise((r) => setTimeout(r, 10));
     expect(pred()).toBe(true);
   };
   return { res, events, comments, waitFor, close: async () => (abort.abort(), pump) };

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_UPDATE_SERVER } from '../config/hosts.ts';
 import type { HttpRequest, HttpResult } from '../platform/http.ts';
-import { createTestPlatform, SERVER, until, type TestPlatform } from '../../test/harness.ts';
+import { control, createTestPlatform, SERVER, until, type TestPlatform } from '../../test/harness.ts';
 import { dialogMessage, faultAt, press, recordToasts, requestsTo } from '../../test/shellPages.ts';
 import { CHECK_RETRIES, CHECK_RETRY_MS, createUpdate, UPDATE_KEY, type UpdateDescriptor } from './update.ts';
+
+// Each test starts from the fixtures, whatever the files before it changed.
+beforeEach(() => control('reset'));
 
 // The descriptor is answered here, so no other test sees an update offered; packages come from
 // the stand-in server.

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { createTestPlatform, SERVER } from '../../test/harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { control, createTestPlatform, SERVER } from '../../test/harness.ts';
 import type { Position } from './geolocation.ts';
 import type { DeviceError } from './files.ts';
+
+// Each test starts from the fixtures, whatever the files before it changed.
+beforeEach(() => control('reset'));
 
 describe('device layers against the stand-in servers', () => {
   it('names the city of the position through the reverse-geocoding setting', async () => {

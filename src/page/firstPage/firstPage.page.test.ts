@@ -1,10 +1,26 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, eventually, openPage, until, type TestPlatform } from '../../../test/harness.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { control, createTestPlatform, eventually, openPage, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, requestsTo } from '../../../test/shellPages.ts';
+
+// Each test starts from the fixtures, whatever the files before it changed.
+beforeEach(() => control('reset'));
 
 const teacherPages = () => [...document.querySelectorAll('.page-visitor .intro-teacher-page')];
 const courses = () => [...document.querySelectorAll<HTMLButtonElement>('.page-visitor .intro-course')];
 const schoolBlock = () => document.querySelector<HTMLButtonElement>('.page-visitor .intro-school-block');
+
+/** Counts the answers to calls whose address contains one of `paths`, each once the asking code has run on it. */
+function answersTo(platform: TestPlatform, paths: string[]): { count: number } {
+  const seen = { count: 0 };
+  // In place: open pages hold the same client.
+  const send = platform.http.send.bind(platform.http);
+  platform.http.send = async (req) => {
+    const result = await send(req);
+    if (paths.some((p) => req.url.includes(p))) setTimeout(() => (seen.count += 1), 0);
+    return result;
+  };
+  return seen;
+}
 
 describe('visitor page and the introduction details', () => {
   let platform: TestPlatform;
@@ -77,8 +93,10 @@ describe('visitor page and the introduction details', () => {
     platform = createTestPlatform();
     await planAnswer('mobile/specialTeacher/findSpecialTeacher', { SystemCode: 0 });
     await fault('mobile/infoIntroduction/findActivityIntroduction');
+    const answers = answersTo(platform, ['mobile/specialTeacher/findSpecialTeacher', 'mobile/infoIntroduction/findActivityIntroduction']);
     await openPage(platform, 'visitor');
     await until(() => schoolBlock());
+    await until(() => answers.count === 2);
     await new Promise((r) => setTimeout(r, 200));
     expect(teacherPages()).toHaveLength(0);
     expect(courses()).toHaveLength(0);

@@ -44,10 +44,18 @@ const ticked = (picker: PageWindow) => qa<HTMLInputElement>(picker, '.sel-row in
 describe('recipient picker', () => {
   it('loads the staff tree under the waiting dialog and draws it collapsed, three levels deep', async () => {
     await fault(TREE, { delayMs: 300 });
+    // What the screen shows the moment the tree arrives, before it handles it.
+    const atAnswer: (string | null)[] = [];
+    const send = platform.http.send.bind(platform.http);
+    platform.http.send = async (req) => {
+      const result = await send(req);
+      if (req.url.includes(TREE)) atAnswer.push(document.querySelector('.kui-waiting-title')?.textContent ?? null);
+      return result;
+    };
     const picker = await openPicker({ type: '1', title: '选择参会人员' });
     expect(q(picker, '.kui-title')!.textContent).toBe('选择参会人员');
-    expect(document.querySelector('.kui-waiting-title')?.textContent).toBe('加载中...');
     await loaded(picker);
+    expect(atAnswer).toEqual(['加载中...']);
     expect(document.querySelector('.kui-waiting')).toBeNull();
     const [sent] = await callsTo(TREE);
     expect(sent!.query).toEqual({ flag: '1' });
@@ -144,8 +152,8 @@ describe('recipient picker', () => {
     await until(() => toasts.includes('请选择发送人员'));
     expect(picker.closed).toBe(false);
     q(picker, '.sel-back')!.click();
+    await until(() => picker.closed);
     await sleep(50);
-    expect(picker.closed).toBe(true);
     expect(heard).toEqual([]);
   });
 

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VIEW_CONFIG } from '../../config/views.ts';
-import { createTestPlatform, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, press, recordToasts, requestsTo } from '../../../test/shellPages.ts';
+
+// Each test starts from the fixtures, whatever the files before it changed.
+beforeEach(() => control('reset'));
 
 // The grade leader's menu is saved and put back here, so no other test sees it changed.
 const GRADE_LEADER = ['13800000005', 'grade123'] as const;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, createTestPlatform, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { callsTo, cannedAnswer, clearCalls, fault, press, q, qa, recordToasts, rowsShown } from '../../util/records/pages.testkit.ts';
 
@@ -46,6 +46,12 @@ const tick = (win: PageWindow, id: string) => {
 const pullUp = (win: PageWindow) => q(win, '.kui-pull-up')!.click();
 const pullRow = (win: PageWindow) => q(win, '.kui-pull-up')!.textContent;
 const settle = () => new Promise((r) => setTimeout(r, 150));
+/** Counts the deliveries of page events; a listener added after start-up runs after the page's own. */
+function delivered(win: PageWindow, names: string[]): string[] {
+  const seen: string[] = [];
+  for (const name of names) win.on(name, () => seen.push(name));
+  return seen;
+}
 
 async function signedInList(account: readonly [string, string] = TEACHER, n = 10) {
   const { win, user } = await inbox(account);
@@ -72,7 +78,9 @@ describe('message tab before and after sign-in', () => {
     pullUp(win);
     await until(() => pullRow(win) === '没有更多数据了');
     pullDown(q(win, '#pullrefresh')!);
+    const heard = delivered(win, ['renderMsg']);
     platform.windows.fire('msgIdx', 'renderMsg', {});
+    await until(() => heard.length === 1);
     await settle();
     expect(ids(win)).toEqual([]);
     expect(await callsTo(LIST)).toHaveLength(0);
@@ -105,7 +113,7 @@ describe('message tab before and after sign-in', () => {
   ] as const)('as %s sends roleFlag "%s"', async (_who, account, flag, n) => {
     const { win, user } = await inbox(account);
     login(user);
-    await until(async () => (await callsTo(LIST)).length === 1);
+    await eventually(async () => (await callsTo(LIST)).length === 1);
     expect((await callsTo(LIST))[0]!.query).toEqual({ roleFlag: flag });
     if (n > 0) await rowsShown(win, '.msg-row', n);
     else {
@@ -120,7 +128,7 @@ describe('message tab before and after sign-in', () => {
     login({ ...user, role: '2' });
     await until(() => ids(win)[0] === 'MS1003-201');
     login({ ...user, role: '4' });
-    await until(async () => (await callsTo(LIST)).length === 3);
+    await eventually(async () => (await callsTo(LIST)).length === 3);
     expect((await callsTo(LIST)).map((c) => c.query.roleFlag)).toEqual(['0', '1', '1']);
   });
 
@@ -299,7 +307,7 @@ describe('delete mode', () => {
     expect(ticksShown(win)).toBe(13);
     expect(buttons(win)).toEqual(['取消', '完成']);
     pullDown(q(win, '#pullrefresh')!);
-    await until(async () => (await callsTo(LIST)).length === 3);
+    await eventually(async () => (await callsTo(LIST)).length === 3);
     await rowsShown(win, '.msg-row', 10);
     expect(ticksShown(win)).toBe(10);
     expect(buttons(win)).toEqual(['取消', '完成']);
@@ -359,8 +367,10 @@ describe('following the detail', () => {
 
   it('ignores deleteRed and heart before any row was opened', async () => {
     const { win } = await signedInList();
+    const heard = delivered(win, ['deleteRed', 'heart']);
     platform.windows.fire('msgIdx', 'deleteRed');
     platform.windows.fire('msgIdx', 'heart');
+    await until(() => heard.length === 2);
     await settle();
     expect(await callsTo(LIST)).toHaveLength(1);
     expect(heartOf(win, 'MS1001-101')).toEqual({ red: false, count: '3' });
@@ -385,9 +395,9 @@ describe('following the detail', () => {
     row(win, 'MS1001-102').querySelector<HTMLElement>('.msg-body')!.click();
     const detail = await until(() => platform.windows.getById('msgDetail'));
     const heart = await until(() => detail.element.querySelector<HTMLElement>('.msg-heart'));
-    await until(async () => (await callsTo(LIST)).length === 2);
+    await eventually(async () => (await callsTo(LIST)).length === 2);
     heart.click();
-    await until(async () => (await callsTo(LIST)).length === 3);
+    await eventually(async () => (await callsTo(LIST)).length === 3);
     await until(() => heartOf(win, 'MS1001-102').red);
     expect(heartOf(win, 'MS1001-102').count).toBe('1');
   });

@@ -22,6 +22,19 @@ beforeEach(async () => {
 afterEach(() => platform.windows.closeAll());
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Counts the answers to calls whose address contains `path`, each once the asking code has run on it. */
+function answersTo(path: string): { count: number } {
+  const seen = { count: 0 };
+  // In place: open pages hold the same client.
+  const send = platform.http.send.bind(platform.http);
+  platform.http.send = async (req) => {
+    const result = await send(req);
+    if (req.url.includes(path)) setTimeout(() => (seen.count += 1), 0);
+    return result;
+  };
+  return seen;
+}
 const toastSeen = (text: string) => until(() => toasts.includes(text));
 const shown = (form: PageWindow, row: string) => q(form, `#${row} .ofr-value, #${row} .ofr-placeholder`)!;
 
@@ -29,11 +42,12 @@ const shown = (form: PageWindow, row: string) => q(form, `#${row} .ofr-value, #$
 async function openForm(): Promise<{ rooms: PageWindow; form: PageWindow }> {
   const rooms = await openPage(platform, 'roomOrder', {});
   await until(() => qa(rooms, '.ofr-card').length > 0);
+  const roomAnswers = answersTo(ALL_ROOMS);
   q(rooms, '#addBtn')!.click();
   const form = await until(() => platform.windows.getById('addReservation'));
   await form.ready;
   await eventually(async () => (await callsTo(ALL_ROOMS)).length === 1);
-  await sleep(50);
+  await until(() => roomAnswers.count === 1);
   return { rooms, form };
 }
 
@@ -225,9 +239,11 @@ describe('booking form', () => {
   it('leaves the room picker empty when the rooms did not load', async () => {
     await fault(ALL_ROOMS);
     const rooms = await openPage(platform, 'roomOrder', {});
+    const roomAnswers = answersTo(ALL_ROOMS);
     q(rooms, '#addBtn')!.click();
     const form = await until(() => platform.windows.getById('addReservation'));
     await eventually(async () => (await callsTo(ALL_ROOMS)).length === 1);
+    await until(() => roomAnswers.count === 1);
     await sleep(50);
     expect(toasts).toEqual([]);
     q(form, '#roomRow')!.click();

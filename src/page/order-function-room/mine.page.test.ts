@@ -28,6 +28,19 @@ const ids = (win: PageWindow) => rows(win).map((r) => r.dataset.id);
 const pullUpRow = (win: PageWindow) => q(win, '.kui-pull-up')!;
 const row = (win: PageWindow, id: string) => q(win, `.ofr-mine[data-id="${id}"]`)!;
 
+/** Runs `look` right after each answer to a call whose address contains `path` was handled. */
+function onAnswer<T>(path: string, look: () => T): T[] {
+  const seen: T[] = [];
+  // In place: open pages hold the same client.
+  const send = platform.http.send.bind(platform.http);
+  platform.http.send = async (req) => {
+    const result = await send(req);
+    if (req.url.includes(path)) setTimeout(() => seen.push(look()), 0);
+    return result;
+  };
+  return seen;
+}
+
 /** My bookings opened from the room list's "我的预约", its first page shown. */
 async function openMine(account: readonly [string, string], count = 10): Promise<{ rooms: PageWindow; mine: PageWindow }> {
   await signInAs(platform, ...account);
@@ -81,11 +94,13 @@ describe('my bookings', () => {
   it('cancels a booking: the row leaves after a moment, the room list reloads, and the toast says so', async () => {
     const { rooms, mine } = await openMine(TEACHER);
     const listLoads = (await callsTo(LIST)).length;
+    const shownAtAnswer = onAnswer(DELETE, () => ids(mine).includes('RB1005'));
     await cancel(mine, 'RB1005');
     await eventually(async () => (await callsTo(DELETE)).length === 1);
     expect((await callsTo(DELETE))[0]!.query).toEqual({ id: 'RB1005' });
     // the row stays for the pause before it goes
-    expect(ids(mine)).toContain('RB1005');
+    await until(() => shownAtAnswer.length);
+    expect(shownAtAnswer).toEqual([true]);
     await toastSeen('成功取消预约');
     expect(ids(mine)).not.toContain('RB1005');
     expect(rows(mine)).toHaveLength(9);

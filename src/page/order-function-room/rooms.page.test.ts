@@ -27,6 +27,19 @@ const card = (win: PageWindow, roomId: string) => q(win, `.ofr-card[data-room-id
 const bookingTexts = (win: PageWindow, roomId: string) => texts(win, `.ofr-card[data-room-id="${roomId}"] .ofr-booking`);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Counts the answers to calls whose address contains `path`, each once the asking code has run on it. */
+function answersTo(path: string): { count: number } {
+  const seen = { count: 0 };
+  // In place: open pages hold the same client.
+  const send = platform.http.send.bind(platform.http);
+  platform.http.send = async (req) => {
+    const result = await send(req);
+    if (req.url.includes(path)) setTimeout(() => (seen.count += 1), 0);
+    return result;
+  };
+  return seen;
+}
+
 async function openRooms(): Promise<PageWindow> {
   // The tiles pass {token, role}; the screen reads neither.
   const win = await openPage(platform, 'roomOrder', { token: 'not-used', role: '1' });
@@ -97,8 +110,10 @@ describe('function rooms', () => {
 
   it('shows no cards and no placeholder for an answer without rows', async () => {
     await planRooms(LIST, { SystemCode: 1 });
+    const answers = answersTo(LIST);
     const win = await openPage(platform, 'roomOrder', {});
     await eventually(async () => (await callsTo(LIST)).length === 1);
+    await until(() => answers.count === 1);
     await sleep(100);
     expect(cards(win)).toHaveLength(0);
     expect(q(win, '.ofr-none')).toBeNull();
@@ -109,12 +124,15 @@ describe('function rooms', () => {
     // The first reload waits on the server; the second overtakes it with one room only.
     await fault(LIST, { delayMs: 600 });
     await planRooms(LIST, { SystemCode: 1, FunctionRoomsList: [{ roomId: '3', roomName: '音乐教室' }] });
+    const answers = answersTo(LIST);
     platform.windows.fire('RoomOrder', 'success', {});
-    await sleep(100);
+    // The first reload has reached the server, and so takes the wait, before the second starts.
+    await eventually(async () => (await callsTo(LIST)).length === 2);
     platform.windows.fire('RoomOrder', 'success', {});
     await until(() => cards(win).length === 1);
     await eventually(async () => (await callsTo(LIST)).length === 3);
-    await sleep(800);
+    await until(() => answers.count === 2, 8000);
+    await sleep(100);
     expect(cards(win).map((c) => c.dataset.roomId)).toEqual(['3']);
   });
 

@@ -33,6 +33,19 @@ const rows = (win: PageWindow) => qa(win, '.rep-row');
 const toastSeen = (text: string) => until(() => toasts.includes(text));
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 
+/** Counts the answers to calls whose address contains `path`, each once the asking code has run on it. */
+function answersTo(path: string): { count: number } {
+  const seen = { count: 0 };
+  // In place: open pages hold the same client.
+  const send = platform.http.send.bind(platform.http);
+  platform.http.send = async (req) => {
+    const result = await send(req);
+    if (req.url.includes(path)) setTimeout(() => (seen.count += 1), 0);
+    return result;
+  };
+  return seen;
+}
+
 describe('my repairs and all repairs', () => {
   it('lists my repairs with their tags and pages on to the end', async () => {
     await signIn();
@@ -142,8 +155,10 @@ describe('repair detail', () => {
     await signIn();
     const win = await openPage(platform, 'repairDetail', { pageId: 'BX1005', token });
     await until(() => !q(win, '#detailBody')!.hidden);
+    const answers = answersTo('/repair/repairInfo');
     platform.windows.fire('repairDetail', 'refreshRepair', { repairId: 'nope' });
     await eventually(async () => (await callsTo('/repair/repairInfo')).length === 2);
+    await until(() => answers.count === 1);
     await settle();
     expect(q<HTMLTextAreaElement>(win, '.rep-reason')!.value).toBe('日光灯不亮。');
     expect(platform.dialogs.isWaiting()).toBe(false);
@@ -162,11 +177,12 @@ describe('repair form', () => {
     await signIn();
     const list = await standInPage(platform, 'repairList', ['refreshPage']);
     heard = list.heard;
+    const types = answersTo('/repair/getRepairType');
     const form = platform.windows.create({ url: '../repair/add.html', id: 'addRepair', extras: { token } }, list.win);
     form.show('none');
     await form.ready;
     await eventually(async () => (await callsTo('/repair/getRepairType')).length === 1);
-    await settle();
+    await until(() => types.count === 1);
     return form;
   }
 

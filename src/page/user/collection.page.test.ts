@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VIEW_CONFIG } from '../../config/views.ts';
 import type { PageSpec } from '../../platform/windows.ts';
-import { createTestPlatform, eventually, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, press, recordToasts, requestsTo } from '../../../test/shellPages.ts';
+
+// Each test starts from the fixtures, whatever the files before it changed.
+beforeEach(() => control('reset'));
 
 const TEACHER = ['13800000001', 'teach123'] as const;
 
@@ -110,7 +113,10 @@ describe('my collection', () => {
     platform.windows.fire(win.id, 'detailCollect', { liIdx: 2, isCollection: 1 });
     await until(() => !rows()[2]!.hidden);
     // A row that was never opened is not touched.
+    let heard = 0;
+    win.on('detailCollect', () => (heard += 1));
     platform.windows.fire(win.id, 'detailCollect', { liIdx: 4, isCollection: 0 });
+    await until(() => heard === 1);
     await new Promise((r) => setTimeout(r, 50));
     expect(rows()[4]!.hidden).toBe(false);
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { testPicture } from '../../../test/devices.ts';
 import { faultAt, planAnswer, press, recordToasts, requestsTo } from '../../../test/shellPages.ts';
 import type { UserInfo } from '../../util/user.ts';
+
+// Each test starts from the fixtures, whatever the files before it changed.
+beforeEach(() => control('reset'));
 
 // The double-role account's avatar is the one changed here.
 const ACCOUNT = ['13800000003', 'double12'] as const;

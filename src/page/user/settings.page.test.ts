@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gesturePointCentre } from '../../platform/ui/gestureLock.ts';
 import { VIEW_CONFIG } from '../../config/views.ts';
-import { createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { decryptSent, fault, planAnswer, recordAlerts, recordToasts, requestsTo } from '../../../test/shellPages.ts';
 import type { UserInfo } from '../../util/user.ts';
 import { OPEN_DELAY_MS } from './gestureSet.ts';
+
+// Each test starts from the fixtures, whatever the files before it changed.
+beforeEach(() => control('reset'));
 
 // Saving a password or a gesture is answered by a planned answer, so no account changes under
 // the other page tests; the old password and the old gesture are checked for real.
@@ -13,7 +16,6 @@ const GRADE_LEADER = ['13800000005', 'grade123'] as const;
 
 const $ = <T extends HTMLElement>(win: { element: HTMLElement }, sel: string) => win.element.querySelector<T>(sel)!;
 const stored = (platform: TestPlatform) => JSON.parse(platform.storage.getItem('userInfo')!) as UserInfo;
-const settle = () => new Promise((r) => setTimeout(r, 60));
 
 describe('settings', () => {
   let platform: TestPlatform;
@@ -292,7 +294,6 @@ describe('gesture page', () => {
     await until(() => message(win) === '请重新设置');
     expect(toasts.at(-1)).toBe('参数错误');
     draw(win, [2, 5, 8, 9]);
-    await settle();
-    expect(message(win)).toBe('请确认手势设定');
+    await until(() => message(win) === '请确认手势设定');
   });
 });

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VIEW_CONFIG } from '../../config/views.ts';
-import { createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, recordToasts, requestsTo } from '../../../test/shellPages.ts';
 import type { UserInfo } from '../../util/user.ts';
+
+// Each test starts from the fixtures, whatever the files before it changed.
+beforeEach(() => control('reset'));
 
 // Switches are answered by planned answers, so no account changes under the other page tests;
 // the real switch runs end to end in e2e/shell.spec.ts.

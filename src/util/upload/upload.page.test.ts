@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, SERVER, toastTexts, until, type TestPlatform } from '../../../test/harness.ts';
 import { testPicture, type TestPicture } from '../../../test/devices.ts';
 import { createPageContext, type PageContext } from '../services.ts';
 import { createPictureSet, FORM_PICTURE_DIR, type PictureSet } from './pictures.ts';
 import { createSubmitGuard } from './guard.ts';
+
+// Each test starts from the fixtures, whatever the files before it changed.
+beforeEach(() => control('reset'));
 
 interface LoggedUpload {
   path: string;
