@@ -22,6 +22,9 @@ export function standInSettings(origin: string, publicKey: string): ClientSettin
     publicKey,
     recipientRootId: STANDIN_RECIPIENT_ROOT_ID,
     nodeFilterArr: [REPAIR_CONFIRM_NODE_ID],
+    mapScript: '',
+    mapKey: '',
+    entryPhotoBase: `${o}/entry-photo/`,
   };
 }
 
@@ -48,6 +51,13 @@ export function schoolSettings(env: NodeJS.ProcessEnv): ClientSettings {
     recipientRootId: env.KOLT_RECIPIENT_ROOT_ID ?? '',
     // The school server's id of its repair applicant-confirmation node (ids joined by ",").
     nodeFilterArr: (env.KOLT_NODE_FILTER ?? '').split(',').map((id) => id.trim()).filter((id) => id !== ''),
+    // Without all three, the clock-in page shows its position as text.
+    mapScript: env.KOLT_MAP_SCRIPT ?? '',
+    mapKey: env.KOLT_MAP_KEY ?? '',
+    mapNamespace: env.KOLT_MAP_NAMESPACE ?? '',
+    entryPhotoBase: env.KOLT_ENTRY_PHOTO_BASE ?? `${scheme}://${fileHost}/entryPhoto/`,
+    rollCallClassId: env.KOLT_ROLL_CALL_CLASS_ID ?? '1',
+    rollCallSubmitterId: Number(env.KOLT_ROLL_CALL_SUBMITTER_ID ?? 1),
   };
 }
 

@@ -1,6 +1,7 @@
 // Every feature of the stand-in server, registered in this order. A new feature is one
 // module beside these and one line here.
 import type { Feature } from '../lib/api.ts';
+import { campusAttendance } from './campus-attendance.ts';
 import { files } from './files.ts';
 import { fixtureAnswers } from './fixture-answers.ts';
 import { geo } from './geo.ts';
@@ -54,6 +55,7 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     messages,
     phonebook,
     pushSend,
+    campusAttendance,
     growthTree,
     resources,
     // Last by convention: canned answers for what no feature above serves yet.

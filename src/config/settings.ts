@@ -23,6 +23,17 @@ export interface ClientSettings {
   recipientRootId?: string;
   /** Repair chain node ids that drawn repair chains leave out: the school server's applicant-confirmation node. */
   nodeFilterArr?: string[];
+  /** The clock-in page's web map script (https); "" shows the position as text. */
+  mapScript?: string;
+  /** The web map service's access key (32 hexadecimal digits); "" shows the position as text. */
+  mapKey?: string;
+  /** The global name under which the map script publishes its API. */
+  mapNamespace?: string;
+  /** The school-entry photo store; a record's `photo` is appended. */
+  entryPhotoBase?: string;
+  /** Roll-call class id and submitter id sent with every roll call. */
+  rollCallClassId?: string;
+  rollCallSubmitterId?: number;
 }
 
 declare const __KOLT_SETTINGS__: ClientSettings;
