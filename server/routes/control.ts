@@ -4,6 +4,7 @@ import type { Feature } from '../lib/api.ts';
 import { MAX_FAULT_DELAY_MS } from '../lib/faults.ts';
 import { CLIENT_ID, type PushPayload } from '../lib/push-hub.ts';
 import { growthTreeControl } from './growth-tree.ts';
+import { campusControl } from './campus-plans.ts';
 import { noticesControl } from './notices.ts';
 import { resourcesControl } from './resources.ts';
 import { roomsControl } from './rooms.ts';
@@ -27,6 +28,7 @@ export const control: Feature = (api, ctx) => {
   shellPagesControl(api, ctx);
   noticesControl(api, ctx);
   roomsControl(api, ctx);
+  campusControl(api, ctx);
   growthTreeControl(api, ctx);
   resourcesControl(api, ctx);
 

@@ -2,6 +2,12 @@
 // module beside these and one line here.
 import type { Feature } from '../lib/api.ts';
 import { campusAttendance } from './campus-attendance.ts';
+import { calendarDocs } from './calendar-docs.ts';
+import { canteen } from './canteen.ts';
+import { salary } from './salary.ts';
+import { schedule } from './schedule.ts';
+import { surveys } from './surveys.ts';
+import { votes } from './votes.ts';
 import { files } from './files.ts';
 import { fixtureAnswers } from './fixture-answers.ts';
 import { geo } from './geo.ts';
@@ -58,6 +64,12 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     campusAttendance,
     growthTree,
     resources,
+    canteen,
+    surveys,
+    votes,
+    schedule,
+    salary,
+    calendarDocs,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];

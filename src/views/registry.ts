@@ -75,6 +75,14 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'news/detail': () => import('./news/detail/index.ts'),
   'mailbox/index': () => import('./mailbox/index/index.ts'),
   'mailbox/detail': () => import('./mailbox/detail/index.ts'),
+  'canteen/list': () => import('./canteen/list/index.ts'),
+  'canteen/add': () => import('./canteen/add/index.ts'),
+  'canteen/index': () => import('./canteen/index/index.ts'),
+  'canteen/d1': () => import('./canteen/d1/index.ts'),
+  'canteen/pre': () => import('./canteen/pre/index.ts'),
+  'canteen/comment': () => import('./canteen/comment/index.ts'),
+  'canteen/statistics': () => import('./canteen/statistics/index.ts'),
+  'canteen/demo': () => import('./canteen/demo/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */

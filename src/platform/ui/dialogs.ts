@@ -27,6 +27,8 @@ export interface Dialogs {
     title: string,
     buttons: string[],
     callback?: (e: { index: number; value: string }) => void,
+    /** Text the field starts with. */
+    value?: string,
   ): void;
   /** Index 0 is the cancel entry (and any dismissal), the buttons are 1..n. */
   actionSheet(options: ActionSheetOptions, callback?: (e: { index: number }) => void): void;
@@ -208,12 +210,13 @@ export function createDialogs(host: HTMLElement): Dialogs {
       openLayer(layer, () => answer(), row.querySelector('button'));
     },
 
-    prompt(message, placeholder, title, buttons, callback) {
+    prompt(message, placeholder, title, buttons, callback, value) {
       const { layer, box } = buildBox(title, message);
       const answer = settle(layer, callback);
       const input = el('input', 'kui-dialog-input');
       input.type = 'text';
       input.placeholder = placeholder;
+      if (value) input.value = value;
       input.setAttribute('aria-label', placeholder || message);
       box.querySelector('.kui-dialog-body')?.append(input);
       box.append(buildButtons(buttons, (index) => answer({ index, value: input.value })));

@@ -1,0 +1,72 @@
+// 点评: three scores of up to five stars and a comment on one week's menu.
+import { codeToast } from '../../config/errors.ts';
+import type { PageContext } from '../../util/services.ts';
+
+export const COMMENT_MAX = 200;
+export const TOO_LONG = '评论不能超过200个字';
+export const COMMENT_FAILED = '提交失败';
+
+export interface CommentView {
+  comment(): string;
+  lightStars(row: number, score: number): void;
+}
+
+export function createFoodListComment(ctx: PageContext, view: CommentView) {
+  const { dataUtil, methodUtil, platform } = ctx;
+  const { dialogs } = platform;
+  const token = String(ctx.win.extras.token ?? '');
+  const recipesId = ctx.win.extras.recipesIds;
+  const scores = [0, 0, 0];
+
+  const FoodListComment = {
+    get scores(): readonly number[] {
+      return scores;
+    },
+
+    init(): void {},
+
+    /** Row 0 taste, 1 nutrition, 2 variety; star 1 to 5. */
+    tapStar(row: number, star: number): void {
+      scores[row] = star;
+      view.lightStars(row, star);
+    },
+
+    submit(): void {
+      const comment = view.comment().trim();
+      if (!methodUtil.filterEmoji(comment)) return;
+      if (comment.length > COMMENT_MAX) {
+        dialogs.toast(TOO_LONG);
+        return;
+      }
+      dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => {
+        if (e.index !== 0) return;
+        dialogs.showWaiting('提交中...');
+        dataUtil.getFoodComment(
+          token,
+          recipesId === undefined || recipesId === null ? '' : String(recipesId),
+          scores[0]!,
+          scores[1]!,
+          scores[2]!,
+          comment,
+          (a) => {
+            if (a.SystemCode === 1) {
+              const opener = ctx.win.opener;
+              if (opener && !opener.closed) platform.windows.fire(opener.id, 'refreshVIew');
+              dialogs.closeWaiting();
+              ctx.win.close();
+              dialogs.toast('已提交');
+              return;
+            }
+            dialogs.toast(codeToast(a.SystemCode));
+            dialogs.closeWaiting();
+          },
+          () => {
+            dialogs.closeWaiting();
+            dialogs.toast(COMMENT_FAILED);
+          },
+        );
+      });
+    },
+  };
+  return FoodListComment;
+}
