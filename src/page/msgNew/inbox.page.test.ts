@@ -272,11 +272,20 @@ describe('delete mode', () => {
     tick(win, 'MS1001-101');
     tick(win, 'MS1001-102');
     await fault(LIST, { delayMs: 1500 });
+    // What the tab shows the moment the reload answers, before it handles the answer.
+    const atReload: { dot: boolean; rows: (string | undefined)[] }[] = [];
+    const send = platform.http.send.bind(platform.http);
+    platform.http.send = async (req) => {
+      const result = await send(req);
+      if (req.url.includes(LIST)) atReload.push({ dot: dotShown(win), rows: ids(win) });
+      return result;
+    };
     q(win, '#doneBtn')!.click();
     await press('确认');
     await until(() => toasts.includes('删除成功'));
-    expect(dotShown(win)).toBe(false);
-    expect(ids(win)).toContain('MS1001-101');
+    await until(() => atReload.length, 8000);
+    expect(atReload[0]!.dot).toBe(false);
+    expect(atReload[0]!.rows).toContain('MS1001-101');
     await until(() => !ids(win).includes('MS1001-101'), 5000);
     expect(dotShown(win)).toBe(false);
   });

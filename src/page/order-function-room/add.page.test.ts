@@ -102,9 +102,17 @@ describe('booking form', () => {
     expect(shown(form, 'startRow').className).toBe('ofr-value');
     expect(shown(form, 'roomRow').textContent).toBe('音乐教室');
     await fault(SAVE, { delayMs: 300 });
+    // The waiting dialog the moment the booking answers, before the form handles the answer.
+    const waitingAtAnswer: (string | null)[] = [];
+    const send = platform.http.send.bind(platform.http);
+    platform.http.send = async (req) => {
+      const result = await send(req);
+      if (req.url.includes(SAVE)) waitingAtAnswer.push(document.querySelector('.kui-waiting-title')?.textContent ?? null);
+      return result;
+    };
     await submitConfirmed(form);
-    await until(() => document.querySelector('.kui-waiting-title')?.textContent === '预约中...');
     await toastSeen('预约成功');
+    expect(waitingAtAnswer).toEqual(['预约中...']);
     expect(document.querySelector('.kui-waiting')).toBeNull();
     expect(form.closed).toBe(true);
     const [sent] = await callsTo(SAVE);
