@@ -14,6 +14,7 @@ import { browserGeolocation } from './platform/geolocation.ts';
 import { fetchHttpClient } from './platform/http.ts';
 import { canvasCompressor } from './platform/imageCompress.ts';
 import { browserNetwork } from './platform/network.ts';
+import { cameraScanner } from './platform/scanner.ts';
 import { browserPermissions } from './platform/permissions.ts';
 import { browserStatusBar } from './platform/statusBar.ts';
 import { standInInstaller } from './platform/installer.ts';
@@ -60,6 +61,7 @@ Object.assign(platform, {
   statusBar: browserStatusBar(document, navigator.userAgent),
   installer: standInInstaller(files, consoleLog),
   dialer: browserDialer(document),
+  scanner: cameraScanner(),
 } satisfies Platform);
 
 installBackKey(platform.windows, platform.dialogs, window);

@@ -20,6 +20,7 @@ import { browserStatusBar } from '../src/platform/statusBar.ts';
 import { fetchUploader } from '../src/platform/uploader.ts';
 import { standInInstaller, type RecordingInstaller } from '../src/platform/installer.ts';
 import { recordingDialer, type RecordingDialer } from '../src/platform/dialer.ts';
+import { fakeScanner, type FakeScanner } from './scanner.ts';
 import { fakeCamera, fakeGallery, fakePermissions, fakePositionSource, type FakeCamera, type FakeGallery, type FakePermissions, type FakePositionSource } from './devices.ts';
 
 export const SERVER = `http://127.0.0.1:${process.env.KOLT_TEST_PORT}`;
@@ -39,6 +40,7 @@ export interface TestPlatform extends Platform {
   positions: FakePositionSource;
   installer: RecordingInstaller;
   dialer: RecordingDialer;
+  scanner: FakeScanner;
 }
 
 export function createTestPlatform(options: { userAgent?: string; clientId?: string } = {}): TestPlatform {
@@ -91,6 +93,7 @@ export function createTestPlatform(options: { userAgent?: string; clientId?: str
     statusBar: browserStatusBar(document, userAgent),
     installer: standInInstaller(files),
     dialer: recordingDialer(),
+    scanner: fakeScanner(),
   });
   return platform;
 }

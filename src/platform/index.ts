@@ -13,6 +13,7 @@ import type { PackageInstaller } from './installer.ts';
 import type { NetworkInfo } from './network.ts';
 import type { Permissions } from './permissions.ts';
 import type { PushClient } from './push.ts';
+import type { Scanner } from './scanner.ts';
 import type { SecureStore } from './secureStore.ts';
 import type { StatusBar } from './statusBar.ts';
 import type { KeyValueStorage } from './storage.ts';
@@ -42,4 +43,5 @@ export interface Platform {
   statusBar: StatusBar;
   installer: PackageInstaller;
   dialer: Dialer;
+  scanner: Scanner;
 }

@@ -1,0 +1,60 @@
+// 入校提醒: one white card per entry: the name, the time and the entry picture.
+import { SETTINGS } from '../../../config/settings.ts';
+import { recordHeader } from '../../../lib/pageHeader.ts';
+import { bindPagePreview } from '../../../lib/pagePreview.ts';
+import { recordPullList } from '../../../lib/recordPullList.ts';
+import { filterCall, html, render, repeat, show } from '../../../lib/template.ts';
+import { createCheckin } from '../../../page/checkin/index.ts';
+import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
+import type { PageContext } from '../../../util/services.ts';
+import '../checkin.css';
+
+const f = filterCall();
+
+export function start(ctx: PageContext): void {
+  const root = ctx.win.element;
+  root.classList.add('checkin-page');
+  render(
+    html`${recordHeader(ctx.win, '入校提醒')}
+      <div class="kui-content checkin-content" id="pullrefresh"><div id="listArea"></div></div>`,
+    root,
+  );
+  const area = root.querySelector<HTMLElement>('#listArea')!;
+  // Every load takes the token of the stored user at that moment.
+  const token = () => ctx.methodUtil.token();
+  const pull = recordPullList(
+    root.querySelector<HTMLElement>('#pullrefresh')!,
+    () => Checkin.getCheckinData(token(), true),
+    () => Checkin.getCheckinData(token(), false),
+  );
+  bindPagePreview(ctx.win);
+  const photoBase = SETTINGS.entryPhotoBase ?? '';
+  const Checkin = createCheckin(ctx, {
+    pull,
+    render(lines, realName) {
+      render(
+        html`<ul class="checkin-list" id="list">
+          ${repeat(
+            lines,
+            (_l, i) => i,
+            ({ record, group }) => {
+              const src = photoBase + String(record.photo ?? '');
+              return html`<li class="checkin-card">
+                <p><span class="checkin-label">姓名：</span>${show(realName)}</p>
+                <p><span class="checkin-label">打卡时间：</span><span class="checkin-time">${f('dateFormat', record.time)}</span></p>
+                <p class="checkin-picture-line"><span class="checkin-label">图片：</span
+                  ><img class="checkin-photo" src=${src} alt="" data-preview-src=${src} data-preview-group=${String(group)} /></p>
+              </li>`;
+            },
+          )}
+        </ul>`,
+        area,
+      );
+    },
+    renderNone() {
+      render(html`<p class="checkin-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+    },
+  });
+  ctx.win.on('close', () => pull.destroy());
+  Checkin.init();
+}
