@@ -1,6 +1,7 @@
 // Every feature of the stand-in server, registered in this order. A new feature is one
 // module beside these and one line here.
 import type { Feature } from '../lib/api.ts';
+import { circle } from './circle.ts';
 import { campusAttendance } from './campus-attendance.ts';
 import { calendarDocs } from './calendar-docs.ts';
 import { canteen } from './canteen.ts';
@@ -70,6 +71,7 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     schedule,
     salary,
     calendarDocs,
+    circle,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];

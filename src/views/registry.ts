@@ -88,6 +88,11 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'canteen/comment': () => import('./canteen/comment/index.ts'),
   'canteen/statistics': () => import('./canteen/statistics/index.ts'),
   'canteen/demo': () => import('./canteen/demo/index.ts'),
+  'circle/detail': () => import('./circle/detail/index.ts'),
+  'circle/add-discuss': () => import('./circle/add-discuss/index.ts'),
+  'circle/add-circle': () => import('./circle/add-circle/index.ts'),
+  'circle/parent_replylist': () => import('./circle/parent_replylist/index.ts'),
+  'circle/replylist': () => import('./circle/replylist/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
