@@ -1,6 +1,6 @@
 // 代课申请列表: the user's substitute-teaching records.
 import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
-import { substituteBadge } from '../../../page/recode/badges.ts';
+import { substituteBadge } from '../../../util/records/badges.ts';
 import { createRecodeIndex, LIST_KIND } from '../../../page/recode/list.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import type { SubstituteDetail } from '../../../util/dataUtil/types.ts';

@@ -1,6 +1,6 @@
 // 学生请假: the pupil leave a class teacher has filed, with "新建" for a new one.
 import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
-import { pupilLeaveBadge } from '../../../page/stuvacation/badges.ts';
+import { pupilLeaveBadge } from '../../../util/records/badges.ts';
 import { createVacatIdx } from '../../../page/stuvacation/list.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import type { StudentLeave } from '../../../util/dataUtil/types.ts';

@@ -1,5 +1,5 @@
 // 请假列表: the user's own leave requests, paged, newest first.
-import { leaveBadge } from '../../../page/vacation/badges.ts';
+import { leaveBadge } from '../../../util/records/badges.ts';
 import { createVacatIdx, type LeaveRow } from '../../../page/vacation/list.ts';
 import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
