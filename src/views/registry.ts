@@ -93,6 +93,9 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'circle/add-circle': () => import('./circle/add-circle/index.ts'),
   'circle/parent_replylist': () => import('./circle/parent_replylist/index.ts'),
   'circle/replylist': () => import('./circle/replylist/index.ts'),
+  'survey/index': () => import('./survey/index/index.ts'),
+  'survey/detail': () => import('./survey/detail/index.ts'),
+  'survey/paper': () => import('./survey/paper/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
