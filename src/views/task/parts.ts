@@ -1,38 +1,31 @@
 // Pieces the to-do list and the approval pages share: the header bar, record rows, thumbnails,
 // the approval chains and the page frame with its two decision buttons.
 import { ARROW_PICTURES } from '../../lib/chain.ts';
+import { detailRow, previewPictures, spread3 } from '../../lib/detailRows.ts';
+import { recordHeader } from '../../lib/pageHeader.ts';
+import { bindPagePreview } from '../../lib/pagePreview.ts';
 import { html, nothing, render, type TemplateResult } from '../../lib/template.ts';
 import type { ApprovalChain } from '../../page/task/approvalChains.ts';
 import type { ApprovalController, ApprovalView } from '../../page/task/approvalPage.ts';
 import { STATUS_APPROVE, STATUS_REJECT } from '../../page/task/approvalFrame.ts';
-import { createImagePreview } from '../../platform/ui/imagePreview.ts';
 import type { WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import type { PictureAddresses } from '../../util/records/leave.ts';
 import type { PageContext } from '../../util/services.ts';
 import './task.css';
 
 export function header(ctx: PageContext, title: string): TemplateResult {
-  return html`<header class="kui-bar">
-    <div class="kui-bar-left"><button type="button" class="task-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
-    <h1 class="kui-title">${title}</h1>
-  </header>`;
+  return recordHeader(ctx.win, title);
 }
-
-/** A three-character label spread to the width of four. */
-export const spread3 = (label: string): string => [...label].join('\u00a0');
 
 /** One row of a record: the label (with its full-width colon) and the value. */
 export function row(label: string, value: unknown, name: string): TemplateResult {
   const shown = [...label].length === 3 ? spread3(label) : label;
-  return html`<div class="ap-row" data-row=${name}><dt>${shown}：</dt><dd>${value ?? nothing}</dd></div>`;
+  return detailRow('ap-row', `${shown}：`, value, name);
 }
 
 /** Pictures of the page's one preview group: thumbnails or full size, each opening the preview. */
 export function pictures(list: PictureAddresses, size: 'thumb' | 'full'): TemplateResult {
-  const shown = size === 'thumb' ? list.thumbs : list.full;
-  return html`<div class=${`ap-pictures ap-pictures-${size}`}>
-    ${shown.map((src, i) => html`<img src=${src} alt="" data-preview-src=${list.full[i] ?? ''} data-preview-group="approval" />`)}
-  </div>`;
+  return previewPictures(list, `ap-pictures ap-pictures-${size}`, 'approval', size);
 }
 
 export function chainTemplate(chain: ApprovalChain | null): TemplateResult | typeof nothing {
@@ -76,15 +69,7 @@ export function mountApproval(ctx: PageContext, screen: ApprovalScreen): Approva
   const record = root.querySelector<HTMLElement>('#record')!;
   const chain = root.querySelector<HTMLElement>('#chain')!;
 
-  const preview = createImagePreview(root.ownerDocument.body);
-  const unbind = preview.bind(root);
-  ctx.win.setBackHandler(() => {
-    if (!preview.close()) ctx.win.close();
-  });
-  ctx.win.on('close', () => {
-    unbind();
-    preview.destroy();
-  });
+  bindPagePreview(ctx.win);
 
   const controller = screen.create(ctx, {
     showContent: () => void (body.hidden = false),

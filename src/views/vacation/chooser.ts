@@ -7,7 +7,7 @@ import { header } from './parts.ts';
 export function mountChooser(ctx: PageContext, title: string, choose: (choice: Choice) => void): ChooserView {
   const root = ctx.win.element;
   root.classList.add('vac-page');
-  render(html`${header(ctx, title)}<div class="kui-content"><ul class="vac-choices" id="choices"></ul></div>`, root);
+  render(html`${header(ctx, title)}<div class="kui-content"><ul class="kui-record-list vac-choices" id="choices"></ul></div>`, root);
   const list = root.querySelector<HTMLElement>('#choices')!;
   return {
     render(choices) {

@@ -1,15 +1,14 @@
 // 代课记录详情: the record, its linked leave, and the approver with a reject reason.
-import { filterCall, html, nothing, raw, render, type TemplateResult } from '../../../lib/template.ts';
+import { detailRow, paragraphs } from '../../../lib/detailRows.ts';
+import { html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
 import { createRecodeDetail, type ApproverBox } from '../../../page/recode/detail.ts';
 import type { SubstituteAnswer } from '../../../util/dataUtil/types.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { header } from '../parts.ts';
 
-const f = filterCall();
 const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-const field = (label: string, value: unknown, id: string): TemplateResult =>
-  html`<div class="rec-field" data-row=${id}><dt>${label}：</dt><dd>${value ?? nothing}</dd></div>`;
+const field = (label: string, value: unknown, id: string): TemplateResult => detailRow('rec-field', `${label}：`, value, id);
 
 function fields(a: SubstituteAnswer): TemplateResult {
   const r = a.substituteDetail ?? {};
@@ -28,7 +27,7 @@ function fields(a: SubstituteAnswer): TemplateResult {
           'leave',
         )
       : nothing}
-    ${field('代课原因', raw(f('parseNewLine', t(r.reason))), 'reason')}`;
+    ${field('代课原因', paragraphs(r.reason), 'reason')}`;
 }
 
 function approval(box: ApproverBox): TemplateResult {

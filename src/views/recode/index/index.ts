@@ -1,8 +1,8 @@
 // 代课申请列表: the user's substitute-teaching records.
+import { recordPullList } from '../../../lib/recordPullList.ts';
 import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
 import { substituteBadge } from '../../../util/records/badges.ts';
 import { createRecodeIndex, LIST_KIND } from '../../../page/recode/list.ts';
-import { createPullList } from '../../../platform/ui/pullList.ts';
 import type { SubstituteDetail } from '../../../util/dataUtil/types.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
 import type { PageContext } from '../../../util/services.ts';
@@ -12,17 +12,17 @@ const f = filterCall();
 
 function row(r: SubstituteDetail, open: (id: unknown) => void): TemplateResult {
   const colour = substituteBadge(r.isHandle);
-  return html`<li class="rec-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
-    <div class="rec-row-line rec-row-head">
+  return html`<li class="kui-record-row rec-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
+    <div class="kui-record-line rec-row-line rec-row-head">
       <span>请假人：</span><span class="rec-name">${r.leavePersonName ?? nothing}</span>
       <span class="rec-row-time">${f('timeFromnow', r.createDate)}</span>
     </div>
-    <div class="rec-row-line">
+    <div class="kui-record-line rec-row-line">
       <span>代课人:</span><span>${r.substituteName ?? nothing}</span>
       ${colour ? html`<span class="rec-badge rec-badge-${colour}">${f('isHandleType', r.isHandle)}</span>` : nothing}
     </div>
-    <div class="rec-row-line"><span>代课节数:</span><span>${r.substituteNum ?? nothing}</span></div>
-    <div class="rec-row-line rec-period">${r.startTime ?? nothing} —— ${r.endTime ?? nothing}</div>
+    <div class="kui-record-line rec-row-line"><span>代课节数:</span><span>${r.substituteNum ?? nothing}</span></div>
+    <div class="kui-record-line rec-row-line rec-period">${r.startTime ?? nothing} —— ${r.endTime ?? nothing}</div>
   </li>`;
 }
 
@@ -31,22 +31,23 @@ export function start(ctx: PageContext): void {
   root.classList.add('rec-page');
   render(
     html`${header(ctx, '代课申请列表', html`<button type="button" id="addBtn" @click=${() => RecodeIndex.openAdd()}>新增</button>`)}
-      <div class="kui-content rec-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
+      <div class="kui-content kui-record-scroller rec-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
     root,
   );
   const area = root.querySelector<HTMLElement>('#listArea')!;
-  const pull = createPullList(root.querySelector<HTMLElement>('#pullrefresh')!, {
-    down: { auto: true, offset: 60, callback: () => RecodeIndex.getSubstituteDetailList(true, undefined, LIST_KIND) },
-    up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => RecodeIndex.getSubstituteDetailList(false, undefined, LIST_KIND) },
-  });
+  const pull = recordPullList(
+    root.querySelector<HTMLElement>('#pullrefresh')!,
+    () => RecodeIndex.getSubstituteDetailList(true, undefined, LIST_KIND),
+    () => RecodeIndex.getSubstituteDetailList(false, undefined, LIST_KIND),
+  );
   const RecodeIndex = createRecodeIndex(ctx, {
     pull,
     render(rows) {
       const open = (id: unknown) => RecodeIndex.openDetail(id);
-      render(html`<ul class="rec-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, open))}</ul>`, area);
+      render(html`<ul class="kui-record-list rec-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, open))}</ul>`, area);
     },
     renderNone() {
-      render(html`<p class="rec-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+      render(html`<p class="kui-record-none rec-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
     },
   });
   ctx.win.on('close', () => pull.destroy());

@@ -9,7 +9,7 @@ const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export function start(ctx: PageContext): void {
   const root = ctx.win.element;
   root.classList.add('rec-page');
-  render(html`${header(ctx, '请假信息')}<div class="kui-content rec-scroller"><ul class="rec-choices" id="choices"></ul></div>`, root);
+  render(html`${header(ctx, '请假信息')}<div class="kui-content kui-record-scroller rec-scroller"><ul class="kui-record-list rec-choices" id="choices"></ul></div>`, root);
   const list = root.querySelector<HTMLElement>('#choices')!;
   const leaveInfor = createLeaveInfor(ctx, {
     render(choices) {

@@ -7,7 +7,7 @@ import { header } from '../parts.ts';
 export function start(ctx: PageContext): void {
   const root = ctx.win.element;
   root.classList.add('rec-page');
-  render(html`${header(ctx, '选择审批人')}<div class="kui-content rec-scroller"><ul class="rec-choices" id="choices"></ul></div>`, root);
+  render(html`${header(ctx, '选择审批人')}<div class="kui-content kui-record-scroller rec-scroller"><ul class="kui-record-list rec-choices" id="choices"></ul></div>`, root);
   const list = root.querySelector<HTMLElement>('#choices')!;
   const selectApprove = createSelectApprove(ctx, {
     render(choices) {

@@ -9,7 +9,7 @@ export function start(ctx: PageContext): void {
   root.classList.add('rec-page');
   render(
     html`${header(ctx, '选择人员')}
-      <div class="kui-content rec-scroller">
+      <div class="kui-content kui-record-scroller rec-scroller">
         <div class="rec-search">
           <input id="searchName" type="search" placeholder="请输入查询人名字" />
           <button type="button" id="searchBtn" aria-label="查询" @click=${() => selectSub.search(input.value)}>
@@ -18,7 +18,7 @@ export function start(ctx: PageContext): void {
             </svg>
           </button>
         </div>
-        <ul class="rec-choices" id="choices"></ul>
+        <ul class="kui-record-list rec-choices" id="choices"></ul>
       </div>`,
     root,
   );

@@ -1,21 +1,17 @@
 // 请假详情 of a pupil's leave: its rows, its pictures and its approval chain.
 import { drawChain } from '../../../lib/chain.ts';
-import { filterCall, html, nothing, raw, render, type TemplateResult } from '../../../lib/template.ts';
+import { detailRow, paragraphs as paragraph, spread3 } from '../../../lib/detailRows.ts';
+import { bindPagePreview } from '../../../lib/pagePreview.ts';
+import { filterCall, html, render, type TemplateResult } from '../../../lib/template.ts';
 import { createVacatDetail, type PupilLeaveDetail } from '../../../page/stuvacation/detail.ts';
-import { createImagePreview } from '../../../platform/ui/imagePreview.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { pictureIdStrip } from '../../../util/upload/index.ts';
-import { header, spread3 } from '../parts.ts';
+import { header } from '../parts.ts';
 import '../../../util/upload/strip.css';
 
 const f = filterCall();
 
-const line = (label: string, value: unknown, id: string): TemplateResult =>
-  html`<div class="stv-detail-row" data-row=${id}><dt>${label}</dt><dd>${value ?? nothing}</dd></div>`;
-
-function paragraph(text: unknown): unknown {
-  return raw(f('parseNewLine', text === undefined || text === null ? '' : String(text)));
-}
+const line = (label: string, value: unknown, id: string): TemplateResult => detailRow('kui-detail-row stv-detail-row', label, value, id);
 
 function rows({ record: r }: PupilLeaveDetail): TemplateResult {
   return html`${line(`${spread3('申请人')}：`, r.leaveName, 'applicant')}
@@ -32,20 +28,12 @@ export function start(ctx: PageContext): void {
   render(
     html`${header(ctx, '请假详情')}
       <div class="kui-content stv-detail" id="detailBody">
-        <dl class="stv-detail-rows" id="detailRows"></dl>
+        <dl class="kui-detail-rows stv-detail-rows" id="detailRows"></dl>
         <div id="chain"></div>
       </div>`,
     root,
   );
-  const preview = createImagePreview(root.ownerDocument.body);
-  const unbind = preview.bind(root);
-  ctx.win.setBackHandler(() => {
-    if (!preview.close()) ctx.win.close();
-  });
-  ctx.win.on('close', () => {
-    unbind();
-    preview.destroy();
-  });
+  bindPagePreview(ctx.win);
 
   const VacatDetail = createVacatDetail(ctx, {
     render(detail) {

@@ -1,8 +1,8 @@
 // 学生请假: the pupil leave a class teacher has filed, with "新建" for a new one.
+import { recordPullList } from '../../../lib/recordPullList.ts';
 import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
 import { pupilLeaveBadge } from '../../../util/records/badges.ts';
 import { createVacatIdx } from '../../../page/stuvacation/list.ts';
-import { createPullList } from '../../../platform/ui/pullList.ts';
 import type { StudentLeave } from '../../../util/dataUtil/types.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
 import type { PageContext } from '../../../util/services.ts';
@@ -12,16 +12,16 @@ const f = filterCall();
 
 function row(r: StudentLeave, open: (id: unknown) => void): TemplateResult {
   const colour = pupilLeaveBadge(r.leaveStatus);
-  return html`<li class="stv-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
-    <div class="stv-row-head">
-      <span class="stv-row-title">${r.leaveTypeName ?? nothing}</span>
-      <span class="stv-row-time">${f('timeFromnow', r.createDate)}</span>
+  return html`<li class="kui-record-row stv-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
+    <div class="kui-record-head stv-row-head">
+      <span class="kui-record-title stv-row-title">${r.leaveTypeName ?? nothing}</span>
+      <span class="kui-record-time stv-row-time">${f('timeFromnow', r.createDate)}</span>
     </div>
-    <div class="stv-row-line">
+    <div class="kui-record-line stv-row-line">
       <span>${spread2('天数')}:</span><span class="stv-days">${r.day ?? nothing}天</span>
       ${colour ? html`<span class="stv-badge stv-badge-${colour}">${f('readOrnot', r.leaveStatus)}</span>` : nothing}
     </div>
-    <div class="stv-row-line stv-period">
+    <div class="kui-record-line stv-row-line stv-period">
       <span>休假日期:</span>
       <span class="stv-marker">${f('timeStamp', r.startDate)}</span>
       <span></span>
@@ -39,23 +39,24 @@ export function start(ctx: PageContext): void {
   root.classList.add('stv-page');
   render(
     html`${header(ctx, '学生请假', html`<button type="button" id="addBtn" @click=${() => VacatIdx.openAdd()}>新建</button>`)}
-      <div class="kui-content stv-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
+      <div class="kui-content kui-record-scroller stv-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
     root,
   );
   const scroller = root.querySelector<HTMLElement>('#pullrefresh')!;
   const area = root.querySelector<HTMLElement>('#listArea')!;
-  const pull = createPullList(scroller, {
-    down: { auto: true, offset: 60, callback: () => VacatIdx.getVacationList(true) },
-    up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => VacatIdx.getVacationList(false) },
-  });
+  const pull = recordPullList(
+    scroller,
+    () => VacatIdx.getVacationList(true),
+    () => VacatIdx.getVacationList(false),
+  );
   const VacatIdx = createVacatIdx(ctx, {
     pull,
     render(rows) {
       const open = (id: unknown) => VacatIdx.openDetail(id);
-      render(html`<ul class="stv-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, open))}</ul>`, area);
+      render(html`<ul class="kui-record-list stv-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, open))}</ul>`, area);
     },
     renderNone() {
-      render(html`<p class="stv-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+      render(html`<p class="kui-record-none stv-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
     },
   });
   ctx.win.on('close', () => pull.destroy());

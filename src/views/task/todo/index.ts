@@ -16,7 +16,7 @@ const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function item(i: TodoItem, index: number): TemplateResult {
   return html`<li
-    class="todo-item"
+    class="kui-record-row todo-item"
     data-index=${index}
     data-id=${shown(i.id)}
     data-business-type=${shown(i.businessType)}
@@ -61,10 +61,10 @@ export function start(ctx: PageContext): void {
   const TodoList = createTodoList(ctx, {
     pull,
     render(items) {
-      render(html`<ul class="todo-list" id="list">${repeat(items, (_i, n) => n, item)}</ul>`, area);
+      render(html`<ul class="kui-record-list todo-list" id="list">${repeat(items, (_i, n) => n, item)}</ul>`, area);
     },
     renderNone() {
-      render(html`<p class="todo-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+      render(html`<p class="kui-record-none todo-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
     },
   });
   ctx.win.on('close', () => pull.destroy());

@@ -1,28 +1,17 @@
 // 请假详情: the request's rows, its pictures and its approval chain.
 import { drawChain } from '../../../lib/chain.ts';
-import { filterCall, html, nothing, raw, render, type TemplateResult } from '../../../lib/template.ts';
+import { detailRow, paragraphs as paragraph, previewPictures, spread3 } from '../../../lib/detailRows.ts';
+import { bindPagePreview } from '../../../lib/pagePreview.ts';
+import { filterCall, html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
 import { createVacatDetail, type LeaveDetail } from '../../../page/vacation/detail.ts';
-import { createImagePreview } from '../../../platform/ui/imagePreview.ts';
 import type { PictureAddresses } from '../../../util/records/leave.ts';
 import type { PageContext } from '../../../util/services.ts';
-import { header, spread3 } from '../parts.ts';
+import { header } from '../parts.ts';
 
 const f = filterCall();
 
-const line = (label: string, value: unknown, id?: string): TemplateResult =>
-  html`<div class="vac-detail-row" data-row=${id ?? nothing}><dt>${label}</dt><dd>${value ?? nothing}</dd></div>`;
-
-function thumbs(pictures: PictureAddresses): TemplateResult {
-  return html`<div class="vac-thumbs">
-    ${pictures.thumbs.map(
-      (thumb, i) => html`<img src=${thumb} alt="" data-preview-src=${pictures.full[i] ?? ''} data-preview-group="leave" />`,
-    )}
-  </div>`;
-}
-
-function paragraph(text: unknown): unknown {
-  return raw(f('parseNewLine', text === undefined || text === null ? '' : String(text)));
-}
+const line = (label: string, value: unknown, id?: string): TemplateResult => detailRow('kui-detail-row vac-detail-row', label, value, id);
+const thumbs = (pictures: PictureAddresses): TemplateResult => previewPictures(pictures, 'vac-thumbs', 'leave');
 
 function rows(d: LeaveDetail): TemplateResult {
   if (d.kind === 'teacher') {
@@ -52,21 +41,13 @@ export function start(ctx: PageContext): void {
   render(
     html`${header(ctx, '请假详情')}
       <div class="kui-content vac-detail" id="detailBody" hidden>
-        <dl class="vac-detail-rows" id="detailRows"></dl>
+        <dl class="kui-detail-rows vac-detail-rows" id="detailRows"></dl>
         <div id="chain"></div>
       </div>`,
     root,
   );
   const body = root.querySelector<HTMLElement>('#detailBody')!;
-  const preview = createImagePreview(root.ownerDocument.body);
-  const unbind = preview.bind(root);
-  ctx.win.setBackHandler(() => {
-    if (!preview.close()) ctx.win.close();
-  });
-  ctx.win.on('close', () => {
-    unbind();
-    preview.destroy();
-  });
+  bindPagePreview(ctx.win);
 
   const VacatDetail = createVacatDetail(ctx, {
     render(detail) {

@@ -14,16 +14,16 @@ function row(r: LeaveRow, kind: LeaveKind, open: (id: unknown) => void): Templat
   const days = teacher ? (r as { leaveDays?: unknown }).leaveDays : (r as { day?: unknown }).day;
   const status = teacher ? (r as { auditStatus?: unknown }).auditStatus : (r as { leaveStatus?: unknown }).leaveStatus;
   const colour = leaveBadge(kind, status);
-  return html`<li class="vac-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
-    <div class="vac-row-head">
-      <span class="vac-row-title">${r.leaveTypeName ?? nothing}</span>
-      <span class="vac-row-time">${f('timeFromnow', r.createDate)}</span>
+  return html`<li class="kui-record-row vac-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
+    <div class="kui-record-head vac-row-head">
+      <span class="kui-record-title vac-row-title">${r.leaveTypeName ?? nothing}</span>
+      <span class="kui-record-time vac-row-time">${f('timeFromnow', r.createDate)}</span>
     </div>
-    <div class="vac-row-line">
+    <div class="kui-record-line vac-row-line">
       <span>${spread2('天数')}:</span><span class="vac-days">${days ?? nothing}天</span>
       ${colour ? html`<span class="vac-badge vac-badge-${colour}">${f('readOrnot', status)}</span>` : nothing}
     </div>
-    <div class="vac-row-line vac-period">
+    <div class="kui-record-line vac-row-line vac-period">
       <span>休假日期:</span>
       <span class="vac-marker">${f('timeStamp', r.startDate)}</span>
       <span></span>
@@ -41,7 +41,7 @@ export function start(ctx: PageContext): void {
   root.classList.add('vac-page');
   render(
     html`${header(ctx, '请假列表', html`<button type="button" id="addBtn" @click=${() => VacatIdx.openAdd()}>新建</button>`)}
-      <div class="kui-content vac-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
+      <div class="kui-content kui-record-scroller vac-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
     root,
   );
   const scroller = root.querySelector<HTMLElement>('#pullrefresh')!;
@@ -55,10 +55,10 @@ export function start(ctx: PageContext): void {
     pull,
     render(rows, kind) {
       const open = (id: unknown) => VacatIdx.openDetail(id);
-      render(html`<ul class="vac-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, kind, open))}</ul>`, area);
+      render(html`<ul class="kui-record-list vac-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, kind, open))}</ul>`, area);
     },
     renderNone() {
-      render(html`<p class="vac-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+      render(html`<p class="kui-record-none vac-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
     },
   });
   ctx.win.on('close', () => pull.destroy());
