@@ -13,6 +13,7 @@ import {
   rowsShown,
   standInPage,
   texts,
+  turnDateWheels,
   type Heard,
 } from '../../util/records/pages.testkit.ts';
 
@@ -243,17 +244,8 @@ describe('substitute form', () => {
   }
 
   async function pickTime(id: 'startTime' | 'endTime', when: string): Promise<void> {
-    const [date, time] = when.split(' ') as [string, string];
-    const [y, m, d] = date.split('-').map(Number);
-    const [h, i] = time.split(':').map(Number);
     input(id).click();
-    await until(() => document.querySelector('.kui-picker-wheel'));
-    for (const [part, value] of [['y', y], ['m', m], ['d', d], ['h', h], ['i', i]] as const) {
-      const wheel = document.querySelector<HTMLSelectElement>(`.kui-picker-wheel[data-part="${part}"]`)!;
-      wheel.value = String(value);
-      wheel.dispatchEvent(new Event('change'));
-    }
-    document.querySelector<HTMLButtonElement>('.kui-picker-ok')!.click();
+    await turnDateWheels(when.split(/[- :]/).map(Number));
     await until(() => input(id).value === when.replaceAll('-', '/'));
   }
 

@@ -2,6 +2,7 @@
 import type { HttpResult } from '../../platform/http.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { control, SERVER, until, type TestPlatform } from '../../../test/harness.ts';
+import { testPicture } from '../../../test/devices.ts';
 
 export interface LoggedRequest {
   at: number;
@@ -105,4 +106,38 @@ export async function press(label: string): Promise<void> {
     [...document.querySelectorAll<HTMLButtonElement>('.kui-layer button')].find((b) => b.textContent?.trim() === label),
   );
   button.click();
+}
+
+/** Turns the wheels of the open date-time picker to year, month, day, hour and minute, and confirms. */
+export async function turnDateWheels([y, m, d, h, i]: readonly number[]): Promise<void> {
+  await until(() => document.querySelector('.kui-picker-wheel'));
+  for (const [part, value] of [['y', y], ['m', m], ['d', d], ['h', h], ['i', i]] as const) {
+    const wheel = document.querySelector<HTMLSelectElement>(`.kui-picker-wheel[data-part="${part}"]`)!;
+    wheel.value = String(value);
+    wheel.dispatchEvent(new Event('change'));
+  }
+  document.querySelector<HTMLButtonElement>('.kui-picker-ok')!.click();
+}
+
+/** Opens the one-wheel picker of a field and takes the option that reads `text`. */
+export async function pickOption(field: HTMLElement, text: string): Promise<void> {
+  field.click();
+  const option = await until(() => [...document.querySelectorAll<HTMLElement>('.kui-picker-option')].find((o) => o.textContent === text));
+  option.click();
+  document.querySelector<HTMLButtonElement>('.kui-picker-ok')!.click();
+}
+
+/** Adds test pictures marked by `marks` through the form's "+" and the sheet's gallery, and waits for their thumbnails. */
+export async function addGalleryPictures(platform: TestPlatform, form: PageWindow, marks: readonly number[]): Promise<void> {
+  const before = qa(form, '.pic-strip-thumb').length;
+  platform.gallery.picks.push(marks.map((m) => testPicture(`IMG_${m}.png`, m)));
+  q(form, '#addPicture')!.click();
+  await press('从相册选择');
+  await until(() => qa(form, '.pic-strip-thumb').length === before + marks.length);
+}
+
+/** The last byte of a stored picture: the mark of the test picture it was made from. */
+export async function storedLastByte(id: string): Promise<number> {
+  const bytes = new Uint8Array(await (await fetch(`${SERVER}/get-image/${id}`)).arrayBuffer());
+  return bytes[bytes.length - 1]!;
 }

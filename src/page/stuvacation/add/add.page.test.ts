@@ -3,7 +3,22 @@ import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, un
 import { testPicture } from '../../../../test/devices.ts';
 import { wallClockAtUtc8 } from '../../../platform/ui/pickers.ts';
 import type { PageWindow } from '../../../platform/windows.ts';
-import { callsTo, cannedAnswer, clearCalls, fault, press, q, qa, recordToasts, standInPage, type Heard } from '../../../util/records/pages.testkit.ts';
+import {
+  addGalleryPictures,
+  callsTo,
+  cannedAnswer,
+  clearCalls,
+  fault,
+  pickOption,
+  press,
+  q,
+  qa,
+  recordToasts,
+  standInPage,
+  storedLastByte,
+  turnDateWheels,
+  type Heard,
+} from '../../../util/records/pages.testkit.ts';
 
 const CLASS_TEACHER = ['13800000001', 'teach123'] as const;
 
@@ -55,10 +70,7 @@ async function choosePupil(form: PageWindow, name: string): Promise<PageWindow> 
 }
 
 async function pickType(form: PageWindow, text: string): Promise<void> {
-  field(form, 'typeField').click();
-  const option = await until(() => [...document.querySelectorAll<HTMLElement>('.kui-picker-option')].find((o) => o.textContent === text));
-  option.click();
-  document.querySelector<HTMLButtonElement>('.kui-picker-ok')!.click();
+  await pickOption(field(form, 'typeField'), text);
   await until(() => field(form, 'typeField').value === text);
 }
 
@@ -66,14 +78,8 @@ const wheel = (part: string) => document.querySelector<HTMLSelectElement>(`.kui-
 
 /** Turns the wheels of the date-time picker to "YYYY/MM/DD HH:mm" and confirms. */
 async function pickTime(form: PageWindow, id: 'startField' | 'endField', when: string): Promise<void> {
-  const [y, m, d, h, i] = when.split(/[/ :]/).map(Number);
   field(form, id).click();
-  await until(() => document.querySelector('.kui-picker-wheel'));
-  for (const [part, value] of [['y', y], ['m', m], ['d', d], ['h', h], ['i', i]] as const) {
-    wheel(part).value = String(value);
-    wheel(part).dispatchEvent(new Event('change'));
-  }
-  document.querySelector<HTMLButtonElement>('.kui-picker-ok')!.click();
+  await turnDateWheels(when.split(/[/ :]/).map(Number));
   await until(() => field(form, id).value === when && !document.querySelector('.kui-picker-wheel'));
 }
 
@@ -91,13 +97,7 @@ async function fill(form: PageWindow, detail = '发烧，去医院😷'): Promis
   typeDetail(form, detail);
 }
 
-async function addPictures(form: PageWindow, marks: number[]): Promise<void> {
-  const before = qa(form, '.pic-strip-thumb').length;
-  platform.gallery.picks.push(marks.map((m) => testPicture(`IMG_${m}.png`, m)));
-  q(form, '#addPicture')!.click();
-  await press('从相册选择');
-  await until(() => qa(form, '.pic-strip-thumb').length === before + marks.length);
-}
+const addPictures = (form: PageWindow, marks: number[]) => addGalleryPictures(platform, form, marks);
 
 async function submitAndConfirm(form: PageWindow): Promise<void> {
   q(form, '#submit')!.click();
@@ -106,10 +106,7 @@ async function submitAndConfirm(form: PageWindow): Promise<void> {
   await press('确认');
 }
 
-async function lastByteOf(id: string): Promise<number> {
-  const bytes = new Uint8Array(await (await fetch(`${SERVER}/get-image/${id}`)).arrayBuffer());
-  return bytes[bytes.length - 1]!;
-}
+const lastByteOf = storedLastByte;
 
 describe('创建请假申请 for a pupil', () => {
   it('files for the chosen pupil exactly as shown and typed, without a waiting dialog, then tells the list and goes back', async () => {

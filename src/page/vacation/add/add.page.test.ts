@@ -1,8 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../../test/harness.ts';
-import { testPicture } from '../../../../test/devices.ts';
+import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../../test/harness.ts';
 import type { PageWindow } from '../../../platform/windows.ts';
-import { callsTo, cannedAnswer, clearCalls, fault, press, q, qa, recordToasts, standInPage, type Heard } from '../../../util/records/pages.testkit.ts';
+import {
+  addGalleryPictures,
+  callsTo,
+  cannedAnswer,
+  clearCalls,
+  fault,
+  pickOption,
+  press,
+  q,
+  qa,
+  recordToasts,
+  standInPage,
+  storedLastByte,
+  turnDateWheels,
+  type Heard,
+} from '../../../util/records/pages.testkit.ts';
 
 const TEACHER = ['13800000001', 'teach123'] as const;
 const PARENT = ['13800000002', 'parent12'] as const;
@@ -34,26 +48,14 @@ const field = (form: PageWindow, id: string) => q<HTMLInputElement>(form, `#${id
 const toastSeen = (text: string) => until(() => toasts.includes(text));
 
 async function pickType(form: PageWindow, text: string): Promise<void> {
-  field(form, 'typeField').click();
-  const option = await until(() => [...document.querySelectorAll<HTMLElement>('.kui-picker-option')].find((o) => o.textContent === text));
-  option.click();
-  document.querySelector<HTMLButtonElement>('.kui-picker-ok')!.click();
+  await pickOption(field(form, 'typeField'), text);
   await until(() => field(form, 'typeField').value === text);
 }
 
 /** Turns the wheels of the date-time picker to "YYYY-MM-DD HH:mm" and confirms. */
 async function pickTime(form: PageWindow, id: 'startField' | 'endField', when: string): Promise<void> {
-  const [date, time] = when.split(' ') as [string, string];
-  const [y, m, d] = date.split('-').map(Number);
-  const [h, i] = time.split(':').map(Number);
   field(form, id).click();
-  await until(() => document.querySelector('.kui-picker-wheel'));
-  for (const [part, value] of [['y', y], ['m', m], ['d', d], ['h', h], ['i', i]] as const) {
-    const wheel = document.querySelector<HTMLSelectElement>(`.kui-picker-wheel[data-part="${part}"]`)!;
-    wheel.value = String(value);
-    wheel.dispatchEvent(new Event('change'));
-  }
-  document.querySelector<HTMLButtonElement>('.kui-picker-ok')!.click();
+  await turnDateWheels(when.split(/[- :]/).map(Number));
   await until(() => field(form, id).value === when.replace(/-/g, '/'));
 }
 
@@ -84,13 +86,7 @@ async function allAnswered(suffix: string, count: number): Promise<void> {
   await new Promise((r) => setTimeout(r, 100));
 }
 
-async function addPictures(form: PageWindow, marks: number[]): Promise<void> {
-  const before = qa(form, '.pic-strip-thumb').length;
-  platform.gallery.picks.push(marks.map((m) => testPicture(`IMG_${m}.png`, m)));
-  q(form, '#addPicture')!.click();
-  await press('从相册选择');
-  await until(() => qa(form, '.pic-strip-thumb').length === before + marks.length);
-}
+const addPictures = (form: PageWindow, marks: number[]) => addGalleryPictures(platform, form, marks);
 
 /** A teacher leave ready to send: type, a day and a half, the grade office's approver, a reason. */
 async function fillTeacherLeave(form: PageWindow): Promise<void> {
@@ -109,10 +105,7 @@ async function submitAndConfirm(form: PageWindow): Promise<void> {
   await press('确认');
 }
 
-async function lastByteOf(id: string): Promise<number> {
-  const bytes = new Uint8Array(await (await fetch(`${SERVER}/get-image/${id}`)).arrayBuffer());
-  return bytes[bytes.length - 1]!;
-}
+const lastByteOf = storedLastByte;
 
 describe('a teacher files their own leave', () => {
   it('uploads the pictures in order, files them with the chain and approver, tells the list and goes back', async () => {
