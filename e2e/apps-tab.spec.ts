@@ -1,21 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const TEACHER = { userName: '13800000001', password: 'teach123' };
-
-/** The tab page drawn in the middle of the screen. */
-const inFront = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-    return el?.closest<HTMLElement>('section.kui-page')?.dataset.pageId ?? null;
-  });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入手机号码').fill(TEACHER.userName);
-  await page.getByPlaceholder('请输入密码').fill(TEACHER.password);
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.locator('section[data-page-id="appPanel"]')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { inFront, signIn, TEACHER } from './support.ts';
 
 test.describe('apps tab', () => {
   test.beforeEach(async ({ request }) => {

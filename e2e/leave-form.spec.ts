@@ -1,29 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-
-const TEACHER = { userName: '13800000001', password: 'teach123' };
+import { pickOption, pickTime, signIn } from './support.ts';
 
 /** A small picture the browser can decode and compress. */
 const picture = () => readFileSync(new URL('../server/fixtures/images/leave-note-1.png', import.meta.url));
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入手机号码').fill(TEACHER.userName);
-  await page.getByPlaceholder('请输入密码').fill(TEACHER.password);
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.locator('section[data-page-id="appPanel"]')).toBeVisible();
-}
-
-/** Turns the date-time wheels to "YYYY-MM-DD HH:mm" and confirms. */
-async function pickTime(page: Page, field: Locator, when: string) {
-  const [y, m, d, h, i] = when.split(/[- :]/).map((p) => String(Number(p)));
-  await field.tap();
-  for (const [part, value] of [['y', y], ['m', m], ['d', d], ['h', h], ['i', i]] as const) {
-    await page.locator(`.kui-picker-wheel[data-part="${part}"]`).selectOption(value!);
-  }
-  await page.locator('.kui-picker-ok').tap();
-  await expect(field).toHaveValue(when.replace(/-/g, '/'));
-}
 
 test.describe('leave form', () => {
   test.beforeEach(async ({ request }) => {
@@ -47,10 +27,7 @@ test.describe('leave form', () => {
     await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: picture() });
     await expect(form.locator('.pic-strip-thumb')).toHaveCount(1);
 
-    await form.locator('#typeField').tap();
-    await page.locator('.kui-picker-option', { hasText: '事假' }).tap();
-    await page.locator('.kui-picker-ok').tap();
-    await expect(form.locator('#typeField')).toHaveValue('事假');
+    await pickOption(page, form.locator('#typeField'), '事假');
     await form.locator('#leaveLessons').fill('2');
     await pickTime(page, form.locator('#startField'), '2027-01-04 08:00');
     await pickTime(page, form.locator('#endField'), '2027-01-05 12:00');

@@ -1,24 +1,17 @@
 // The road of one request, on two phones side by side: the teacher files a leave, the grade
 // leader is told, decides it from the notice, and the teacher is told and sees the decision.
 import { devices, expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+import { GRADE_LEADER, pickOption, pickTime, section, signIn as signInOnScreen, TEACHER, type Account } from './support.ts';
 
-const TEACHER = { userName: '13800000001', password: 'teach123' };
-const GRADE_LEADER = { userName: '13800000005', password: 'grade123' };
 const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'];
-
-const section = (page: Page, id: string) => page.locator(`section[data-page-id="${id}"]`);
 
 async function phone(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({ ...pixel, baseURL });
   return context.newPage();
 }
 
-async function signIn(page: Page, request: APIRequestContext, account: { userName: string; password: string }) {
-  await page.goto('/');
-  await page.getByPlaceholder('请输入手机号码').fill(account.userName);
-  await page.getByPlaceholder('请输入密码').fill(account.password);
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(section(page, 'appPanel')).toBeVisible();
+async function signIn(page: Page, request: APIRequestContext, account: Account) {
+  await signInOnScreen(page, account);
   // Notices reach the phone once its push channel is open.
   await expect
     .poll(async () => {
@@ -31,18 +24,6 @@ async function signIn(page: Page, request: APIRequestContext, account: { userNam
 /** The dialog button of that label on top. */
 const dialogButton = (page: Page, label: string) => page.locator('.kui-dialog-button', { hasText: label }).last();
 
-async function pickTime(page: Page, field: Locator, when: string) {
-  const [date, time] = when.split(' ') as [string, string];
-  const [y, m, d] = date.split('-').map(Number);
-  const [h, i] = time.split(':').map(Number);
-  await field.tap();
-  for (const [part, value] of [['y', y], ['m', m], ['d', d], ['h', h], ['i', i]] as const) {
-    await page.locator(`.kui-picker-wheel[data-part="${part}"]`).selectOption(String(value));
-  }
-  await page.locator('.kui-picker-ok').tap();
-  await expect(field).toHaveValue(when.replace(/-/g, '/'));
-}
-
 /** The teacher files a leave from the leave tile with the grade leader as approver. */
 async function fileLeave(page: Page, start: string, end: string, reason: string) {
   await section(page, 'appPanel').locator('[data-key="vacationList"]').first().tap();
@@ -51,10 +32,7 @@ async function fileLeave(page: Page, start: string, end: string, reason: string)
   await list.locator('#addBtn').tap();
   const form = section(page, 'vacationAdd');
   await expect(form).toBeVisible();
-  await form.locator('#typeField').tap();
-  await page.locator('.kui-picker-option', { hasText: '事假' }).tap();
-  await page.locator('.kui-picker-ok').tap();
-  await expect(form.locator('#typeField')).toHaveValue('事假');
+  await pickOption(page, form.locator('#typeField'), '事假');
   await form.locator('#leaveLessons').fill('2');
   await pickTime(page, form.locator('#startField'), start);
   await pickTime(page, form.locator('#endField'), end);

@@ -1,13 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const DOUBLE = { userName: '13800000003', password: 'double12' };
-
-/** The page window drawn in the middle of the screen. */
-const inFront = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-    return el?.closest<HTMLElement>('section.kui-page')?.dataset.pageId ?? null;
-  });
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { DOUBLE, inFront } from './support.ts';
 
 // No screen opens the role page; a server menu entry that names its page key does, as a tile of
 // the apps tab.

@@ -1,0 +1,49 @@
+// What several end-to-end specs share: the fixture accounts, signing in, the page in front,
+// the date-time wheels and the type picker.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export interface Account {
+  userName: string;
+  password: string;
+}
+
+export const TEACHER: Account = { userName: '13800000001', password: 'teach123' };
+export const DOUBLE: Account = { userName: '13800000003', password: 'double12' };
+export const GRADE_LEADER: Account = { userName: '13800000005', password: 'grade123' };
+
+export const section = (page: Page, id: string) => page.locator(`section[data-page-id="${id}"]`);
+
+/** The page window drawn in the middle of the screen. */
+export const inFront = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return el?.closest<HTMLElement>('section.kui-page')?.dataset.pageId ?? null;
+  });
+
+/** Signs in on the sign-in screen and waits for the apps tab. */
+export async function signIn(page: Page, account: Account = TEACHER) {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号码').fill(account.userName);
+  await page.getByPlaceholder('请输入密码').fill(account.password);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(section(page, 'appPanel')).toBeVisible();
+}
+
+/** Turns the date-time wheels of a field to "YYYY-MM-DD HH:mm" and confirms. */
+export async function pickTime(page: Page, field: Locator, when: string) {
+  const [y, m, d, h, i] = when.split(/[- :]/).map((p) => String(Number(p)));
+  await field.tap();
+  for (const [part, value] of [['y', y], ['m', m], ['d', d], ['h', h], ['i', i]] as const) {
+    await page.locator(`.kui-picker-wheel[data-part="${part}"]`).selectOption(value!);
+  }
+  await page.locator('.kui-picker-ok').tap();
+  await expect(field).toHaveValue(when.replace(/-/g, '/'));
+}
+
+/** Takes the option of a field's one-wheel picker. */
+export async function pickOption(page: Page, field: Locator, text: string) {
+  await field.tap();
+  await page.locator('.kui-picker-option', { hasText: text }).tap();
+  await page.locator('.kui-picker-ok').tap();
+  await expect(field).toHaveValue(text);
+}
