@@ -118,9 +118,11 @@ interface Planned {
 
 /** Planned answers per API path, for tests (see the control routes below). */
 export function answerPlans(ctx: ServerContext, name: string) {
-  const plans = ctx.data(`${name}.plans`, () => new Map<string, Planned>());
+  // Looked up on every use: a reset replaces the map.
+  const map = () => ctx.data(`${name}.plans`, () => new Map<string, Planned>());
   return {
     take(req: FastifyRequest): unknown {
+      const plans = map();
       const path = pathOf(req.url);
       const plan = plans.get(path);
       if (!plan) return undefined;
@@ -129,7 +131,7 @@ export function answerPlans(ctx: ServerContext, name: string) {
       return plan.answer;
     },
     set(path: string, answer: unknown, times: number): void {
-      plans.set(path, { answer, times });
+      map().set(path, { answer, times });
     },
   };
 }

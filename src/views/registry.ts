@@ -96,6 +96,11 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'survey/index': () => import('./survey/index/index.ts'),
   'survey/detail': () => import('./survey/detail/index.ts'),
   'survey/paper': () => import('./survey/paper/index.ts'),
+  'growthTree/index': () => import('./growthTree/index/index.ts'),
+  'growthTree/clazzList': () => import('./growthTree/clazzList/index.ts'),
+  'growthTree/gradeList': () => import('./growthTree/gradeList/index.ts'),
+  'growthTree/studentList': () => import('./growthTree/studentList/index.ts'),
+  'growthTree/tree': () => import('./growthTree/tree/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
