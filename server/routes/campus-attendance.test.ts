@@ -67,7 +67,7 @@ describe('roll call', () => {
 describe('clock-in and sign records', () => {
   it('a clock-in at school is the newest record and today\'s time', async () => {
     expect((await call('head', 'GET', 'mobile/extinterface/findRecordToday')).data).toEqual({});
-    expect((await call('head', 'POST', 'mobile/extinterface/workSign', { locale: '学校', longitude: '120.3827', latitude: '36.0671' })).SystemCode).toBe(1);
+    expect((await call('head', 'POST', 'mobile/extinterface/workSign', { locale: '学校', longitude: '118.7901', latitude: '32.0602' })).SystemCode).toBe(1);
     const today = await call('head', 'GET', 'mobile/extinterface/findRecordToday');
     const rows = (await call('head', 'POST', 'mobile/extinterface/findSignRecord')).varList;
     expect(rows[0]).toMatchObject({ time: today.data.time, isSchool: 1 });

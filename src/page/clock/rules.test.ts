@@ -18,7 +18,7 @@ describe('clock rules', () => {
     ['cell2g', true],
     ['cell3g', true],
     ['cell4g', true],
-    ['unknown', false],
+    ['unknown', true],
     ['none', false],
   ] as const)('network %s passes: %s', (type, passes) => {
     expect(networkPasses(type)).toBe(passes);

@@ -2,9 +2,11 @@
 import type { ConnectionType } from '../../platform/network.ts';
 
 export const NO_NETWORK_TEXT = '暂无网络，请打开网络';
-const CONNECTED: ReadonlySet<ConnectionType> = new Set(['ethernet', 'wifi', 'cell2g', 'cell3g', 'cell4g']);
+// A runtime that cannot tell the kind of a live connection reports 'unknown': that is no
+// reason to claim there is no network.
+const CONNECTED: ReadonlySet<ConnectionType> = new Set(['ethernet', 'wifi', 'cell2g', 'cell3g', 'cell4g', 'unknown']);
 
-/** Ethernet, Wi-Fi and 2G to 4G pass; anything else (no network included) is warned about. */
+/** Ethernet, Wi-Fi, 2G to 4G and an unknown live connection pass; no network is warned about. */
 export function networkPasses(type: ConnectionType): boolean {
   return CONNECTED.has(type);
 }
