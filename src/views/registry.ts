@@ -101,6 +101,8 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'growthTree/gradeList': () => import('./growthTree/gradeList/index.ts'),
   'growthTree/studentList': () => import('./growthTree/studentList/index.ts'),
   'growthTree/tree': () => import('./growthTree/tree/index.ts'),
+  'vote/index': () => import('./vote/index/index.ts'),
+  'vote/detail': () => import('./vote/detail/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
