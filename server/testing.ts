@@ -60,3 +60,34 @@ export function multipartBody(
   );
   return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+export type Account = { userName: string; password: string };
+export type AccountName = keyof typeof ACCOUNTS;
+
+/** A fresh token for every fixture account. */
+export async function tokensOf(app: FastifyInstance): Promise<Record<AccountName, string>> {
+  const tokens = {} as Record<AccountName, string>;
+  for (const [who, account] of Object.entries(ACCOUNTS) as [AccountName, Account][]) tokens[who] = await tokenOf(app, account);
+  return tokens;
+}
+
+// The stand-in's answers are loose records; tests read them field by field.
+export type AnswerBody = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** Calls `/vqlm/<path>` with a token: GET carries the fields as its query, POST as a form. */
+export async function apiCall(
+  app: FastifyInstance,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Record<string, string> = {},
+): Promise<{ status: number; body: AnswerBody }> {
+  const query = method === 'GET' && Object.keys(fields).length ? `?${form(fields)}` : '';
+  const res = await app.inject({
+    method,
+    url: `/vqlm/${path}${query}`,
+    headers: { token, ...(method === 'POST' ? FORM : {}) },
+    payload: method === 'POST' ? form(fields) : undefined,
+  });
+  return { status: res.statusCode, body: res.json() as AnswerBody };
+}

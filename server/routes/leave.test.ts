@@ -1,21 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { ACCOUNTS, tokenOf } from '../testing.ts';
+import { apiCall, tokensOf } from '../testing.ts';
 
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string>;
 // Nothing here writes, so one build and one sign-in per account serve every test.
 beforeAll(async () => {
   app = await buildServer({ testControl: true });
-  for (const [who, account] of Object.entries(ACCOUNTS)) tokens[who] = await tokenOf(app, account);
+  tokens = await tokensOf(app);
 });
 afterAll(() => app.close());
 
-async function get(who: string, path: string) {
-  const res = await app.inject({ method: 'GET', url: `/vqlm/${path}`, headers: { token: tokens[who]! } });
-  return { status: res.statusCode, body: res.json() as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const get = (who: string, path: string) => apiCall(app, tokens[who]!, 'GET', path);
 
 describe('teacher leave', () => {
   it('pages the teacher\'s own leave newest first over three pages', async () => {

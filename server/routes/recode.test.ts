@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { leaveStore } from '../lib/store-leave.ts';
-import { ACCOUNTS, FORM, form, tokenOf } from '../testing.ts';
+import { apiCall, tokensOf, type AnswerBody } from '../testing.ts';
 
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string>;
 beforeAll(async () => {
   app = await buildServer({ testControl: true });
-  for (const [who, account] of Object.entries(ACCOUNTS)) tokens[who] = await tokenOf(app, account);
+  tokens = await tokensOf(app);
 });
 afterAll(() => app.close());
 // No substitute records before each test (sessions stay, so no sign-in per test).
@@ -16,16 +16,10 @@ beforeEach(() => {
   leaveStore(app.ctx).substitutes.length = 0;
 });
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Body = AnswerBody;
 
-async function call(who: string, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-  const res = await app.inject({
-    method,
-    url: `/vqlm/${path}${method === 'GET' && Object.keys(fields).length ? `?${form(fields)}` : ''}`,
-    headers: { token: tokens[who]!, ...(method === 'POST' ? FORM : {}) },
-    payload: method === 'POST' ? form(fields) : undefined,
-  });
-  return res.json() as Body;
+async function call(who: string, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}): Promise<Body> {
+  return (await apiCall(app, tokens[who]!, method, path, fields)).body;
 }
 
 const filed = {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import type { PushStream } from '../lib/push-hub.ts';
-import { ACCOUNTS, FORM, form, tokenOf } from '../testing.ts';
+import { ACCOUNTS, apiCall, tokenOf, type AnswerBody } from '../testing.ts';
 
 let app: FastifyInstance;
 const tokens: Record<string, string> = {};
@@ -28,17 +28,11 @@ beforeEach(async () => {
   }
 });
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Body = AnswerBody;
 
-async function get(who: string, path: string): Promise<Body> {
-  const res = await app.inject({ method: 'GET', url: `/vqlm/${path}`, headers: { token: tokens[who]! } });
-  return res.json() as Body;
-}
-
-async function decide(who: string, fields: Record<string, string>): Promise<Body> {
-  const res = await app.inject({ method: 'POST', url: '/vqlm/mobile/myWork/handleMywork', headers: { ...FORM, token: tokens[who]! }, payload: form(fields) });
-  return res.json() as Body;
-}
+const get = async (who: string, path: string): Promise<Body> => (await apiCall(app, tokens[who]!, 'GET', path)).body;
+const decide = async (who: string, fields: Record<string, string>): Promise<Body> =>
+  (await apiCall(app, tokens[who]!, 'POST', 'mobile/myWork/handleMywork', fields)).body;
 
 const todoIds = async (who: string) => ((await get(who, 'mobile/myWork/list')).varList ?? []).map((r: Body) => r.id);
 const badge = async (who: string) =>
