@@ -113,6 +113,8 @@ describe('purchase form', () => {
     await submitAndConfirm(form);
     await toastSeen('提交成功');
     await until(() => form.closed);
+    // The list hears of it after the current task.
+    await until(() => heard.length);
     expect(heard.map((h) => h.name)).toEqual(['refreshPage']);
     await until(() => badges.length === 1);
     const [sent] = await callsTo('/purchase/save');

@@ -246,6 +246,8 @@ describe('repair form', () => {
     await submitAndConfirm(form);
     await toastSeen('提交成功');
     await until(() => form.closed);
+    // The list hears of it after the current task.
+    await until(() => heard.length);
     expect(heard).toEqual([{ name: 'refreshPage', detail: {} }]);
 
     const [filed] = await callsTo('/repair/sumbitRepair');
