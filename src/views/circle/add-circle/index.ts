@@ -3,7 +3,7 @@ import { html, render } from '../../../lib/template.ts';
 import { createAddCircle, type AddCircle } from '../../../page/circle/addCircle.ts';
 import { createImagePreview } from '../../../platform/ui/imagePreview.ts';
 import type { PageContext } from '../../../util/services.ts';
-import { pictureStrip } from '../../../util/upload/strip.ts';
+import '../../../util/upload/strip.css';
 import { header } from '../parts.ts';
 
 export function start(ctx: PageContext): void {
@@ -17,7 +17,15 @@ export function start(ctx: PageContext): void {
         <div class="kui-content">
           <div class="circle-form">
             <textarea id="circleText" placeholder="您想说点什么..."></textarea>
-            ${pictureStrip(A.pictures, { onAdd: () => A.add(), group: 'circle-new' })}
+            <div class="pic-strip" id="pictures">
+              ${A.pictures.pictures.map(
+                (p, index) => html`<div class="pic-strip-item">
+                  <img class="pic-strip-thumb" src=${p.url} alt="" data-preview-src=${p.url} data-preview-group="circle-new" />
+                  <button class="pic-strip-remove" type="button" aria-label="删除" @click=${() => A.remove(index)}>×</button>
+                </div>`,
+              )}
+              <button class="pic-strip-add" id="addPicture" type="button" aria-label="添加图片" @click=${() => A.add()}>+</button>
+            </div>
           </div>
         </div>`,
       root,
