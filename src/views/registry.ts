@@ -103,6 +103,8 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'growthTree/tree': () => import('./growthTree/tree/index.ts'),
   'vote/index': () => import('./vote/index/index.ts'),
   'vote/detail': () => import('./vote/detail/index.ts'),
+  'salary_sheet/index': () => import('./salary_sheet/index/index.ts'),
+  'salary_sheet/detail': () => import('./salary_sheet/detail/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */

@@ -1,0 +1,17 @@
+// Pieces both salary screens share: the header bar and the amount.
+import { html, type TemplateResult } from '../../lib/template.ts';
+import type { FilterCall } from '../../lib/template.ts';
+import type { PageContext } from '../../util/services.ts';
+import './salary.css';
+
+export function header(ctx: PageContext, title: string): TemplateResult {
+  return html`<header class="kui-bar">
+    <div class="kui-bar-left"><button type="button" class="sal-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
+    <h1 class="kui-title">${title}</h1>
+    <div class="kui-bar-right"></div>
+  </header>`;
+}
+
+export function amount(f: FilterCall, money: unknown): TemplateResult {
+  return html`<span class="sal-money"><span class="sal-int">${f('getMoneyInt', money)}</span><span class="sal-frac">.${f('getMoneyFloat', money)}</span></span>`;
+}
