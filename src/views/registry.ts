@@ -105,6 +105,9 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'vote/detail': () => import('./vote/detail/index.ts'),
   'salary_sheet/index': () => import('./salary_sheet/index/index.ts'),
   'salary_sheet/detail': () => import('./salary_sheet/detail/index.ts'),
+  'xingshili/index': () => import('./xingshili/index/index.ts'),
+  'xingshili/detail': () => import('./xingshili/detail/index.ts'),
+  'xingshili/document': () => import('./xingshili/document/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
