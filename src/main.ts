@@ -3,6 +3,7 @@ import './platform/ui/kit.css';
 import { SETTINGS } from './config/settings.ts';
 import { VIEW_CONFIG } from './config/views.ts';
 import { browserApp } from './platform/app.ts';
+import { browserAudio } from './platform/audio.ts';
 import { installBackKey } from './platform/backKey.ts';
 import { browserCamera } from './platform/camera.ts';
 import { consoleLog } from './platform/console.ts';
@@ -25,6 +26,7 @@ import { showPushBanners } from './platform/pushBanner.ts';
 import { connectPushChannel } from './platform/pushChannel.ts';
 import logoUrl from './assets/logo.svg';
 import { browserSecureStore } from './platform/secureStore.ts';
+import { browserSocketLayer } from './platform/socket.ts';
 import { browserStorage } from './platform/storage.ts';
 import { createDialogs } from './platform/ui/dialogs.ts';
 import { WindowManager } from './platform/windows.ts';
@@ -62,6 +64,8 @@ Object.assign(platform, {
   installer: standInInstaller(files, consoleLog),
   dialer: browserDialer(document),
   scanner: cameraScanner(),
+  socket: browserSocketLayer(window.WebSocket, storage, navigator.userAgent),
+  audio: browserAudio(window, files),
 } satisfies Platform);
 
 installBackKey(platform.windows, platform.dialogs, window);

@@ -20,6 +20,8 @@ import { browserStatusBar } from '../src/platform/statusBar.ts';
 import { fetchUploader } from '../src/platform/uploader.ts';
 import { standInInstaller, type RecordingInstaller } from '../src/platform/installer.ts';
 import { recordingDialer, type RecordingDialer } from '../src/platform/dialer.ts';
+import { scriptedAudio, type ScriptedAudio } from '../src/platform/audio.ts';
+import { browserSocketLayer } from '../src/platform/socket.ts';
 import { fakeScanner, type FakeScanner } from './scanner.ts';
 import { fakeCamera, fakeGallery, fakePermissions, fakePositionSource, type FakeCamera, type FakeGallery, type FakePermissions, type FakePositionSource } from './devices.ts';
 
@@ -41,6 +43,7 @@ export interface TestPlatform extends Platform {
   installer: RecordingInstaller;
   dialer: RecordingDialer;
   scanner: FakeScanner;
+  audio: ScriptedAudio;
 }
 
 export function createTestPlatform(options: { userAgent?: string; clientId?: string } = {}): TestPlatform {
@@ -94,6 +97,9 @@ export function createTestPlatform(options: { userAgent?: string; clientId?: str
     installer: standInInstaller(files),
     dialer: recordingDialer(),
     scanner: fakeScanner(),
+    // happy-dom's WebSocket reaches the stand-in's chat endpoint.
+    socket: browserSocketLayer(window.WebSocket, storage, userAgent),
+    audio: scriptedAudio(files),
   });
   return platform;
 }

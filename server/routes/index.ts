@@ -1,6 +1,7 @@
 // Every feature of the stand-in server, registered in this order. A new feature is one
 // module beside these and one line here.
 import type { Feature } from '../lib/api.ts';
+import { chat } from './chat.ts';
 import { circle } from './circle.ts';
 import { campusAttendance } from './campus-attendance.ts';
 import { calendarDocs } from './calendar-docs.ts';
@@ -72,6 +73,7 @@ export function features(opts: FeatureOptions = {}): Feature[] {
     salary,
     calendarDocs,
     circle,
+    chat,
     // Last by convention: canned answers for what no feature above serves yet.
     fixtureAnswers(opts.answersDir),
   ];

@@ -1,5 +1,6 @@
 // The runtime a page runs on. A native shell would bind the same interfaces to device services.
 import type { AppRuntime } from './app.ts';
+import type { AudioLayer } from './audio.ts';
 import type { Camera } from './camera.ts';
 import type { Dialer } from './dialer.ts';
 import type { Log } from './console.ts';
@@ -15,6 +16,7 @@ import type { Permissions } from './permissions.ts';
 import type { PushClient } from './push.ts';
 import type { Scanner } from './scanner.ts';
 import type { SecureStore } from './secureStore.ts';
+import type { SocketLayer } from './socket.ts';
 import type { StatusBar } from './statusBar.ts';
 import type { KeyValueStorage } from './storage.ts';
 import type { Dialogs } from './ui/dialogs.ts';
@@ -44,4 +46,6 @@ export interface Platform {
   installer: PackageInstaller;
   dialer: Dialer;
   scanner: Scanner;
+  socket: SocketLayer;
+  audio: AudioLayer;
 }

@@ -75,6 +75,11 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'news/detail': () => import('./news/detail/index.ts'),
   'mailbox/index': () => import('./mailbox/index/index.ts'),
   'mailbox/detail': () => import('./mailbox/detail/index.ts'),
+  // The chat: registered and kept whole, though nothing in the client opens these pages.
+  'main/msg': () => import('./main/msg/index.ts'),
+  'roster/chat': () => import('./roster/chat/index.ts'),
+  'roster/add': () => import('./roster/add/index.ts'),
+  'roster/group_info': () => import('./roster/group_info/index.ts'),
   'call/index': () => import('./call/index/index.ts'),
   'clock/index': () => import('./clock/index/index.ts'),
   'clock/clockRecord': () => import('./clock/clockRecord/index.ts'),
