@@ -113,6 +113,8 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'xingshili/index': () => import('./xingshili/index/index.ts'),
   'xingshili/detail': () => import('./xingshili/detail/index.ts'),
   'xingshili/document': () => import('./xingshili/document/index.ts'),
+  'schedule/index': () => import('./schedule/index/index.ts'),
+  'activity/edu_activities': () => import('./schedule/activity/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
