@@ -49,6 +49,14 @@ describe('school-entry records', () => {
     await until(() => document.querySelector('.kui-preview-single'));
   });
 
+  it('a record without a photo shows no picture', async () => {
+    await signInAs(platform, '13800000001', 'teach123');
+    cannedAnswer(platform, 'findSignRecord', { SystemCode: 1, varList: [{ time: '2026-12-28 08:00:00', photo: '' }], nextUrl: '' });
+    const win = await openPage(platform, 'checkinIdx', {});
+    await until(() => cards(win).length === 1);
+    expect(qa(win, '.checkin-photo')).toHaveLength(0);
+  });
+
   it('no records shows the grey line and no paging', async () => {
     await signInAs(platform, '13800000004', 'head1234');
     const win = await openPage(platform, 'checkinIdx', { token: 'ignored', role: '4' });

@@ -3,7 +3,7 @@ import { SETTINGS } from '../../../config/settings.ts';
 import { recordHeader } from '../../../lib/pageHeader.ts';
 import { bindPagePreview } from '../../../lib/pagePreview.ts';
 import { recordPullList } from '../../../lib/recordPullList.ts';
-import { filterCall, html, render, repeat, show } from '../../../lib/template.ts';
+import { filterCall, html, nothing, render, repeat, show } from '../../../lib/template.ts';
 import { createCheckin } from '../../../page/checkin/index.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
 import type { PageContext } from '../../../util/services.ts';
@@ -38,12 +38,14 @@ export function start(ctx: PageContext): void {
             lines,
             (_l, i) => i,
             ({ record, group }) => {
-              const src = photoBase + String(record.photo ?? '');
+              // A record without a photo gets no broken picture.
+              const photo = record.photo ? String(record.photo) : '';
+              const src = photoBase + photo;
               return html`<li class="checkin-card">
                 <p><span class="checkin-label">姓名：</span>${show(realName)}</p>
                 <p><span class="checkin-label">打卡时间：</span><span class="checkin-time">${f('dateFormat', record.time)}</span></p>
                 <p class="checkin-picture-line"><span class="checkin-label">图片：</span
-                  ><img class="checkin-photo" src=${src} alt="" data-preview-src=${src} data-preview-group=${String(group)} /></p>
+                  >${photo ? html`<img class="checkin-photo" src=${src} alt="" data-preview-src=${src} data-preview-group=${String(group)} />` : nothing}</p>
               </li>`;
             },
           )}
