@@ -25,6 +25,7 @@ export function standInSettings(origin: string, publicKey: string): ClientSettin
     mapScript: '',
     mapKey: '',
     entryPhotoBase: `${o}/entry-photo/`,
+    shareVideo: `${o}/share/sample-video`,
   };
 }
 
@@ -58,6 +59,7 @@ export function schoolSettings(env: NodeJS.ProcessEnv): ClientSettings {
     entryPhotoBase: env.KOLT_ENTRY_PHOTO_BASE ?? `${scheme}://${fileHost}/entryPhoto/`,
     rollCallClassId: env.KOLT_ROLL_CALL_CLASS_ID ?? '1',
     rollCallSubmitterId: Number(env.KOLT_ROLL_CALL_SUBMITTER_ID ?? 1),
+    shareVideo: env.KOLT_SHARE_VIDEO ?? '',
   };
 }
 

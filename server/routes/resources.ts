@@ -5,6 +5,8 @@ import { requireUser } from '../lib/auth.ts';
 import type { ServerContext } from '../lib/context.ts';
 import { CODES, code, ok } from '../lib/envelope.ts';
 import { fields } from '../lib/fields.ts';
+import { BLOB_ID } from '../lib/blobs.ts';
+import { escapeHtml, htmlPage } from '../lib/html.ts';
 import { loadFixture } from '../lib/fixtures.ts';
 import { page } from '../lib/paging.ts';
 import { answerPlans, planControl } from './growth-tree.ts';
@@ -72,8 +74,36 @@ export function book(c: OpenClass, userName: string, flag: string): number {
   return CODES.ok;
 }
 
+/** The file id of a file-server read address ("…/fileServer/api/getFile/<id>"), if it is one. */
+export function fileIdOf(address: string): string | undefined {
+  const m = /\/fileServer\/api\/getFile\/([^/?#]+)$/.exec(address);
+  return m && m[1] && BLOB_ID.test(m[1]) ? m[1] : undefined;
+}
+
 export const resources: Feature = (api, ctx) => {
   const plans = answerPlans(ctx, 'resources');
+
+  // Stand-in for the outside video site's embeddable player of the education share's sample.
+  api.app.get('/share/sample-video', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(htmlPage('教小孩学汉字', '<div style="display:flex;align-items:center;justify-content:center;height:160px;background:#222;color:#eee;font-size:40px">▶</div>')),
+  );
+
+  // The PDF viewer page the resource viewer frames: the file itself, shown inline.
+  api.app.get('/fileServer/api/pdfViewer', async (req, reply) => {
+    const file = (req.query as Record<string, unknown>).file;
+    const id = typeof file === 'string' ? fileIdOf(file) : undefined;
+    const body = id && ctx.files.get(id)
+      ? `<embed src="/fileServer/api/getFileView/${escapeHtml(id)}" type="application/pdf" style="position:fixed;inset:0;width:100%;height:100%">`
+      : '<p>文件不存在</p>';
+    return reply
+      .code(id ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; object-src 'self'; frame-src 'self'")
+      .send(htmlPage('PDF', body));
+  });
 
   api.get('mobile/eduShare/listTeaEdu', (req) => {
     requireUser(req);

@@ -34,6 +34,8 @@ export interface ClientSettings {
   /** Roll-call class id and submitter id sent with every roll call. */
   rollCallClassId?: string;
   rollCallSubmitterId?: number;
+  /** The education share's sample video: an embeddable player address; "" shows no player. */
+  shareVideo?: string;
 }
 
 declare const __KOLT_SETTINGS__: ClientSettings;

@@ -115,6 +115,11 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'xingshili/document': () => import('./xingshili/document/index.ts'),
   'schedule/index': () => import('./schedule/index/index.ts'),
   'activity/edu_activities': () => import('./schedule/activity/index.ts'),
+  'resource/index': () => import('./resource/index/index.ts'),
+  'resource/detail': () => import('./resource/detail/index.ts'),
+  'share/index': () => import('./share/index/index.ts'),
+  'share/detail': () => import('./share/detail/index.ts'),
+  'course/index': () => import('./course/index/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
