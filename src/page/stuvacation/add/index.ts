@@ -1,9 +1,8 @@
 // 创建请假申请 of the class teacher: leave for a pupil chosen from the class, with its type,
 // period, explanation and pictures.
 import { codeToast } from '../../../config/errors.ts';
-import { pickDate, pickOne, type DatePickResult, type PickItem, type PickerHandle } from '../../../platform/ui/pickers.ts';
-import type { DictEntry } from '../../../util/dataUtil/types.ts';
-import { sameCode } from '../../../util/records/leave.ts';
+import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../platform/ui/pickers.ts';
+import { formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, createSubmitGuard, type PictureSet } from '../../../util/upload/index.ts';
 import { formError, type FormInput } from './checks.ts';
@@ -16,9 +15,6 @@ export const TEXTS = {
   submitting: '提交中...',
 } as const;
 
-export const LEAVE_TYPE_DICT = 'LEAVE_TYPE';
-/** The pupil dictionary offers its first two entries. */
-export const PUPIL_TYPE_COUNT = 2;
 export const DETAIL_MAX = 250;
 
 export interface VacatAddState extends Applicant {
@@ -43,18 +39,11 @@ export interface VacatAddView {
   pickerHost: HTMLElement;
 }
 
-const pad2 = (v: string | number) => String(v).padStart(2, '0');
-
-function pickerItems(entries: unknown): PickItem[] {
-  if (!Array.isArray(entries)) return [];
-  return (entries as DictEntry[]).map((e) => ({ value: String(e?.dictValue ?? ''), text: String(e?.dictName ?? '') }));
-}
-
 export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const { platform, dataUtil, methodUtil, webviewUtil, win } = ctx;
   const { dialogs } = platform;
   const extras = win.extras;
-  const token = typeof extras.token === 'string' && extras.token !== '' ? extras.token : methodUtil.token();
+  const token = formToken(extras, methodUtil);
   const guard = createSubmitGuard();
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
@@ -77,14 +66,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const render = () => view.render();
   pictures.onChange(render);
 
-  /** While a picker is open the back key closes it, not the form. */
-  const holdPicker = (handle: PickerHandle) => {
-    win.setBackHandler(() => {
-      handle.close();
-      win.setBackHandler(null);
-    });
-  };
-  const releasePicker = () => win.setBackHandler(null);
+  const { hold: holdPicker, release: releasePicker } = pickerBackKey(win);
 
   const VacatAdd = {
     state: state as Readonly<VacatAddState>,
@@ -102,8 +84,9 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         token,
         LEAVE_TYPE_DICT,
         (answer) => {
-          if (answer.success === true || sameCode(answer.success, 1)) {
-            state.typeItems = pickerItems(answer.data?.LEAVE_TYPE).slice(0, PUPIL_TYPE_COUNT);
+          const items = pupilLeaveTypes(answer);
+          if (items) {
+            state.typeItems = items;
             render();
           } else dialogs.toast(codeToast(answer.SystemCode));
         },
@@ -165,7 +148,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     dateChosen(which: 'start' | 'end', r: Pick<DatePickResult, 'y' | 'm' | 'd' | 'h' | 'i'>): void {
-      const text = `${r.y.value}/${pad2(r.m.value)}/${pad2(r.d.value)} ${pad2(r.h.value)}:${pad2(r.i.value)}`;
+      const { text } = pickedDateTime(r);
       if (which === 'start') state.startText = text;
       else state.endText = text;
       render();

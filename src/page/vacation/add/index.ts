@@ -1,9 +1,10 @@
 // The leave form: a teacher's own leave (day count, approval chain, substitute, lesson counts),
 // a parent's leave for the default child, and a teacher's leave for a chosen pupil.
 import { codeToast } from '../../../config/errors.ts';
-import { pickDate, pickOne, type DatePickResult, type PickItem, type PickerHandle } from '../../../platform/ui/pickers.ts';
-import type { DictEntry, FlowStage } from '../../../util/dataUtil/types.ts';
+import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../platform/ui/pickers.ts';
+import type { FlowStage } from '../../../util/dataUtil/types.ts';
 import { sameCode } from '../../../util/records/leave.ts';
+import { dictPickItems, formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, createSubmitGuard, type PictureSet } from '../../../util/upload/index.ts';
 import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
@@ -25,10 +26,8 @@ export const TEXTS = {
   stillCounting: '正在计算请假天数，请稍候',
 } as const;
 
-export const LEAVE_TYPE_DICT = 'LEAVE_TYPE';
 /** The leave type that locks both lesson counts at 0. */
 export const LESSONS_LOCKED_TYPE = 7;
-export const PUPIL_TYPE_COUNT = 2;
 
 /** 1 the first of two nodes, 2 the last box, 3 either box while no substitute is chosen. */
 export type NodeFlag = 1 | 2 | 3;
@@ -112,27 +111,20 @@ export function filerFromUser(user: UserInfo | ''): Pick<VacatAddState, 'filerNa
   return none;
 }
 
-const pad2 = (v: string | number) => String(v).padStart(2, '0');
 /** "/" in every date part turned into "-". */
 const dashed = (text: string) => text.replace(/\//g, '-');
-
-function pickerItems(entries: unknown): PickItem[] {
-  if (!Array.isArray(entries)) return [];
-  return (entries as DictEntry[]).map((e) => ({ value: String(e?.dictValue ?? ''), text: String(e?.dictName ?? '') }));
-}
 
 export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const { platform, dataUtil, methodUtil, webviewUtil, win } = ctx;
   const { dialogs } = platform;
   const extras = win.extras;
   const filer = filerOf(extras.personType);
-  const token = typeof extras.token === 'string' && extras.token !== '' ? extras.token : methodUtil.token();
+  const token = formToken(extras, methodUtil);
   const dayAnswer = createLatestAnswer();
   const chainAnswer = createLatestAnswer();
   const guard = createSubmitGuard();
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
-  let picker: PickerHandle | undefined;
 
   const state: VacatAddState = {
     filer,
@@ -172,16 +164,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const log = (what: string) => () => platform.log(`${what} failed`);
   pictures.onChange(render);
 
-  /** While a picker is open the back key closes it, not the form. */
-  const holdPicker = (handle: PickerHandle) => {
-    picker = handle;
-    win.setBackHandler(() => releasePicker(true));
-  };
-  const releasePicker = (close = false) => {
-    if (close) picker?.close();
-    picker = undefined;
-    win.setBackHandler(null);
-  };
+  const { hold: holdPicker, release: releasePicker } = pickerBackKey(win);
 
   const VacatAdd = {
     state: state as Readonly<VacatAddState>,
@@ -209,7 +192,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         LEAVE_TYPE_DICT,
         (answer) => {
           if (answer.SystemCode === 1) {
-            state.typeItems = pickerItems(answer.data);
+            state.typeItems = dictPickItems(answer.data);
             render();
           } else dialogs.toast(codeToast(answer.SystemCode));
         },
@@ -222,8 +205,9 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         token,
         LEAVE_TYPE_DICT,
         (answer) => {
-          if (answer.success === true || sameCode(answer.success, 1)) {
-            state.typeItems = pickerItems(answer.data?.LEAVE_TYPE).slice(0, PUPIL_TYPE_COUNT);
+          const items = pupilLeaveTypes(answer);
+          if (items) {
+            state.typeItems = items;
             render();
           } else dialogs.toast(codeToast(answer.SystemCode));
         },
@@ -281,9 +265,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     dateChosen(which: 'start' | 'end', r: Pick<DatePickResult, 'y' | 'm' | 'd' | 'h' | 'i'>): void {
-      const [y, m, d, h, i] = [r.y.value, pad2(r.m.value), pad2(r.d.value), pad2(r.h.value), pad2(r.i.value)];
-      const text = `${y}/${m}/${d} ${h}:${i}`;
-      const full = `${y}-${m}-${d} ${h}:${i}:00`;
+      const { text, full } = pickedDateTime(r);
       if (which === 'start') Object.assign(state, { startText: text, startFull: full, startPicked: true });
       else Object.assign(state, { endText: text, endFull: full, endPicked: true });
       // The first box keeps its approver until the chain reloads.

@@ -3,6 +3,7 @@ import { live } from 'lit/directives/live.js';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createVacatAdd, DETAIL_MAX, type VacatAdd, type VacatAddView } from '../../../page/stuvacation/add/index.ts';
 import type { PageContext } from '../../../util/services.ts';
+import { pictureStrip } from '../../../util/upload/index.ts';
 import { header, spread3 } from '../parts.ts';
 import '../../../util/upload/strip.css';
 import './add.css';
@@ -37,15 +38,7 @@ function template(ctx: PageContext, V: VacatAdd) {
         </div>
         <div class="stv-block">
           <label>请假附件：</label>
-          <div class="pic-strip" id="pictures">
-            ${V.pictures.pictures.map(
-              (p, index) => html`<div class="pic-strip-item">
-                <img class="pic-strip-thumb" src=${p.url} alt="" />
-                <button class="pic-strip-remove" type="button" aria-label="删除" @click=${() => V.removePicture(index)}>×</button>
-              </div>`,
-            )}
-            <button class="pic-strip-add" id="addPicture" type="button" aria-label="添加图片" @click=${() => V.addPicture()}>+</button>
-          </div>
+          ${pictureStrip(V.pictures, { onAdd: () => V.addPicture(), group: null, id: 'pictures', addId: 'addPicture', keepAdd: true })}
         </div>
       </div>
       <button type="button" id="submit" class="kui-btn kui-btn-primary kui-btn-block stv-submit" ?disabled=${s.submitting}

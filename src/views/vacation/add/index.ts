@@ -3,6 +3,7 @@ import { live } from 'lit/directives/live.js';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createVacatAdd, type BoxType, type VacatAdd, type VacatAddView } from '../../../page/vacation/add/index.ts';
 import type { PageContext } from '../../../util/services.ts';
+import { pictureStrip } from '../../../util/upload/index.ts';
 import { header, spread3 } from '../parts.ts';
 import '../../../util/upload/strip.css';
 import './add.css';
@@ -35,7 +36,6 @@ function template(ctx: PageContext, V: VacatAdd) {
   const box = (type: BoxType, hidden: boolean) =>
     html`<button type="button" class="va-node" id=${type === 1 ? 'firstNode' : 'lastNode'} data-node-type=${type} ?hidden=${hidden}
       @click=${() => V.chooseApprover(type)}>${(type === 1 ? s.first : s.last).text}</button>`;
-  const pics = V.pictures.pictures;
 
   return html`${header(ctx, TITLE)}
     <div class="kui-content va-content">
@@ -70,15 +70,7 @@ function template(ctx: PageContext, V: VacatAdd) {
         </div>
         <div class="va-block">
           <label>请假附件：</label>
-          <div class="pic-strip" id="pictures">
-            ${pics.map(
-              (p, index) => html`<div class="pic-strip-item">
-                <img class="pic-strip-thumb" src=${p.url} alt="" />
-                <button class="pic-strip-remove" type="button" aria-label="删除" @click=${() => V.removePicture(index)}>×</button>
-              </div>`,
-            )}
-            <button class="pic-strip-add" id="addPicture" type="button" aria-label="添加图片" @click=${() => V.addPicture()}>+</button>
-          </div>
+          ${pictureStrip(V.pictures, { onAdd: () => V.addPicture(), group: null, id: 'pictures', addId: 'addPicture', keepAdd: true })}
         </div>
         <div class="va-block" id="chain" ?hidden=${!(teacher && s.chainShown)}>
           <label>流程审批:</label>
