@@ -5,6 +5,7 @@ import { html, nothing, render } from '../../../lib/template.ts';
 import { createAddGroup, type AddGroupState } from '../../../page/chat/addGroup.ts';
 import type { ContactEntry } from '../../../page/chat/contacts.ts';
 import type { PageContext } from '../../../util/services.ts';
+import { cameraIcon } from '../chat/icons.ts';
 import './legacy.css';
 
 function avatar(e: ContactEntry): string {
@@ -45,7 +46,7 @@ export function start(ctx: PageContext): void {
     render(
       html`<div class="legacy-head">
           <button type="button" class="legacy-picture" id="groupPicture" aria-label="选择照片" @click=${() => addGroup.choosePicture()}>
-            ${picture ? html`<img src=${picture} alt="" />` : html`<span class="legacy-camera">📷</span>`}
+            ${picture ? html`<img src=${picture} alt="" />` : html`<span class="legacy-camera">${cameraIcon()}</span>`}
           </button>
           <input type="text" id="groupName" class="legacy-name-field" placeholder="填写群名称 (2~10个字)" />
         </div>

@@ -10,6 +10,7 @@ import { ChatMessageType, type ChatMessage, type ChatTarget } from '../../../pag
 import { createImagePreview } from '../../../platform/ui/imagePreview.ts';
 import type { UserInfo } from '../../../util/user.ts';
 import type { PageContext } from '../../../util/services.ts';
+import { cameraIcon, faceIcon, infoIcon, keyboardIcon, micIcon, pictureIcon, voiceIcon } from './icons.ts';
 import './chat.css';
 
 const PANEL_PX = 150;
@@ -21,7 +22,7 @@ function avatar(photo: unknown): string {
 
 function content(m: ChatMessage, playing: boolean): TemplateResult {
   if (m.type === ChatMessageType.voice) {
-    return html`<span class="chat-voice"><span class="chat-mic" aria-hidden="true">🎙</span><span class="chat-play-state">${playing ? PANEL_TEXTS.playing : PANEL_TEXTS.playIdle}</span></span>`;
+    return html`<span class="chat-voice"><span class="chat-mic">${voiceIcon()}</span><span class="chat-play-state">${playing ? PANEL_TEXTS.playing : PANEL_TEXTS.playIdle}</span></span>`;
   }
   return html`${readInfo(m.content?.info).map((p) => {
     if (p.kind === 'face') return html`<img class="face" src=${faceUrl(p.file)} alt="" />`;
@@ -40,7 +41,7 @@ export function start(ctx: PageContext): void {
     html`<header class="kui-bar">
         <div class="kui-bar-left"><button type="button" class="kui-back" aria-label="返回" @click=${() => win.back()}>‹</button></div>
         <h1 class="kui-title" id="chatTitle"></h1>
-        <div class="kui-bar-right"><button type="button" id="groupInfoBtn" class="chat-info-btn" aria-label="群组成员" hidden>ⓘ</button></div>
+        <div class="kui-bar-right"><button type="button" id="groupInfoBtn" class="chat-info-btn" aria-label="群组成员" hidden>${infoIcon()}</button></div>
       </header>
       <div class="kui-content chat-content" id="chatContent">
         <div class="chat-list" id="msg-list"></div>
@@ -79,7 +80,7 @@ export function start(ctx: PageContext): void {
     const hasText = ui.text.length > 0;
     render(
       html`<div class="chat-bar">
-          <button type="button" class="chat-mode" id="modeBtn" aria-label=${ui.voiceMode ? '文字' : '语音'} @click=${toggleMode}>${ui.voiceMode ? '⌨' : '🎤'}</button>
+          <button type="button" class="chat-mode" id="modeBtn" aria-label=${ui.voiceMode ? '文字' : '语音'} @click=${toggleMode}>${ui.voiceMode ? keyboardIcon() : micIcon()}</button>
           <div class="chat-input">
             <textarea id="msg-text" rows="1" ?hidden=${ui.voiceMode} .value=${ui.text}
               @input=${(e: Event) => {
@@ -104,7 +105,7 @@ export function start(ctx: PageContext): void {
               @pointerup=${() => ref.panel?.release()}
               @pointercancel=${() => ref.panel?.release()}>按住说话</button>
           </div>
-          <button type="button" class="chat-face-btn" id="faceBtn" aria-label="表情" ?hidden=${ui.voiceMode} @click=${toggleFaces}>☺</button>
+          <button type="button" class="chat-face-btn" id="faceBtn" aria-label="表情" ?hidden=${ui.voiceMode} @click=${toggleFaces}>${faceIcon()}</button>
           <button type="button" class="chat-action ${hasText ? 'chat-send' : ''}" id="actionBtn" ?hidden=${ui.voiceMode}
             @pointerdown=${(e: Event) => {
               if (hasText) e.preventDefault();
@@ -112,8 +113,8 @@ export function start(ctx: PageContext): void {
             @click=${action}>${hasText ? '发送' : '+'}</button>
         </div>
         <div class="chat-actions" id="actionPanel" ?hidden=${!ui.actions || ui.voiceMode}>
-          <button type="button" class="chat-action-item" id="cameraBtn" @click=${() => pick('camera')}><span class="chat-action-icon">📷</span>拍照</button>
-          <button type="button" class="chat-action-item" id="galleryBtn" @click=${() => pick('gallery')}><span class="chat-action-icon">🖼</span>相册</button>
+          <button type="button" class="chat-action-item" id="cameraBtn" @click=${() => pick('camera')}><span class="chat-action-icon">${cameraIcon()}</span>拍照</button>
+          <button type="button" class="chat-action-item" id="galleryBtn" @click=${() => pick('gallery')}><span class="chat-action-icon">${pictureIcon()}</span>相册</button>
         </div>
         <div class="chat-faces" id="facePanel" ?hidden=${!ui.faces || ui.voiceMode}>
           <div class="chat-face-grid" id="face-tpl">
@@ -125,7 +126,7 @@ export function start(ctx: PageContext): void {
                 }} />`,
             )}
           </div>
-          <div class="chat-face-tabs"><button type="button" class="chat-face-tab chat-face-tab-active">☺</button></div>
+          <div class="chat-face-tabs"><button type="button" class="chat-face-tab chat-face-tab-active" aria-label="表情">${faceIcon()}</button></div>
         </div>`,
       foot,
     );
