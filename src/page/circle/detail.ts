@@ -84,7 +84,7 @@ export function createCircleDetail(ctx: PageContext, view: CircleDetailView) {
           },
           failure,
         );
-      } else dataUtil.getDiscusslist(token, postId, '0', answer, failure, list.nextUrl);
+      } else dataUtil.getDiscusslist(token, postId, '0', (a) => (a ? answer(a) : view.pull.endPullup(false)), failure, list.nextUrl);
     },
     rows: (a) => (Array.isArray(a.varList) ? a.varList.map((comment, index) => ({ comment: comment as CircleComment, index })) : []),
     render: (rows) => {

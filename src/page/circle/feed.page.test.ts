@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, press, requestsTo } from '../../../test/shellPages.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { clearCalls, recordToasts } from '../../util/records/pages.testkit.ts';
+import { cannedAnswer, clearCalls, recordToasts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -185,5 +185,30 @@ describe('circle feed', () => {
     await sleep(200);
     expect(await requestsTo('mobile/circle/list')).toHaveLength(2);
     await until(() => rows(win).length === 10);
+  });
+
+  it('detailComment moves the shown count and then forgets the remembered rows', async () => {
+    const { win } = await home();
+    await circleTab(win);
+    const row = () => rowOf(win, '秋季研学旅行')!;
+    const count = () => row().querySelector('.circle-comment-num')!.textContent;
+    row().querySelector<HTMLButtonElement>('.circle-comment')!.click();
+    const page = await until(() => platform.windows.getById('addDisscuss'));
+    page.close();
+    const key = page.extras.idx;
+    platform.windows.fire('mainIdx', 'detailComment', { liIdx: key, isAdd: 0 });
+    await until(() => count() === '11');
+    platform.windows.fire('mainIdx', 'addCommentSucc', { idx: key });
+    await sleep(50);
+    expect(count()).toBe('11');
+  });
+
+  it('an empty answer to page one ends paging without a word', async () => {
+    const { win } = await home();
+    cannedAnswer(platform, 'mobile/circle/list', null as unknown as Record<string, unknown>);
+    q(win, '#circleTab')!.click();
+    await until(() => q(win, '.kui-pull-up')!.textContent === '没有更多数据了');
+    expect(toasts).toEqual([]);
+    expect(rows(win)).toHaveLength(0);
   });
 });

@@ -86,7 +86,15 @@ export function createCircleList(ctx: PageContext, view: CircleListView) {
         else view.pull.endPullup(false);
         return;
       }
-      dataUtil.getCircleData(String(stored.token ?? ''), address ?? API_CONFIG.getCircleData, orgIdFor(stored), answer, failure);
+      const take = (a: CirclePage | null) => {
+        if (a) return answer(a);
+        // An empty answer: page one ends paging, a later page may be asked again.
+        if (address === null) {
+          view.pull.endPulldown();
+          view.pull.endPullup(true);
+        } else view.pull.endPullup(false);
+      };
+      dataUtil.getCircleData(String(stored.token ?? ''), address ?? API_CONFIG.getCircleData, orgIdFor(stored), take, failure);
     },
     rows: (a) => (Array.isArray(a.varList) ? a.varList.map(toRow) : []),
     render: (rows) => view.render(rows.filter((r) => !r.removed)),
@@ -237,6 +245,7 @@ export function createCircleList(ctx: PageContext, view: CircleListView) {
     },
 
     toggleExpand(row: FeedRow): void {
+      if (!signedIn) return;
       row.expanded = !row.expanded;
       redraw();
     },

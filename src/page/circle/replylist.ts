@@ -20,8 +20,8 @@ export function createReplylistIndex(ctx: PageContext, view: ReplylistView) {
   const list = createPagedList<CommentPage, CircleComment>({
     pull: view.pull,
     request(address, answer, failure) {
-      if (address === null) dataUtil.getDiscusslist(token, replyId, '2', answer, failure);
-      else dataUtil.getDiscusslist(token, replyId, '2', answer, failure, list.nextUrl);
+      if (address === null) dataUtil.getDiscusslist(token, replyId, '2', (a) => answer(a ?? {}), failure);
+      else dataUtil.getDiscusslist(token, replyId, '2', (a) => (a ? answer(a) : view.pull.endPullup(false)), failure, list.nextUrl);
     },
     rows: (a) => (Array.isArray(a.varList) ? (a.varList as CircleComment[]) : []),
     render: (rows) => view.render(rows),
