@@ -323,7 +323,7 @@ describe('tree page', () => {
     expect(treeSrc(win, 1)).toContain('tree-11');
     expect(slides(win)[1]!.querySelector<HTMLElement>('.gt-tree')!.style.height).toBe('79.2%');
     expect(slides(win)[1]!.querySelector('.gt-sign')!.classList.contains('total-sign')).toBe(true);
-    expect(slides(win)[0]!.querySelector<HTMLElement>('.gt-bar')!.style.width).toBe('9%');
+    expect(slides(win)[0]!.querySelector<HTMLElement>('.gt-mark-bar')!.style.width).toBe('9%');
     expect(waits).toEqual(['加载中...']);
   });
 

@@ -37,7 +37,7 @@ function slide(t: TreeTerm, index: number, role: string, action: TreeAction | nu
       <div class="gt-tree-area ${role === '3' ? 'gt-tree-area-tall' : ''}">
         <div class="gt-mark">
           <img class="gt-mark-frame" src=${markFrame} alt="" />
-          <div class="gt-track"><div class="gt-bar"></div><span class="gt-sign"></span></div>
+          <div class="gt-track"><div class="gt-mark-bar"></div><span class="gt-sign"></span></div>
         </div>
         ${kind ? html`<img class="gt-bottle gt-bottle-${kind}" src=${kind === 'water' ? waterPic : fertilizePic} alt="" />${drops(kind)}` : nothing}
         ${index === 0 && action
@@ -110,7 +110,7 @@ export function start(ctx: PageContext): void {
       const el = slideEl(index);
       if (!el) return;
       const width = markWidth(weight);
-      el.querySelector<HTMLElement>('.gt-bar')!.style.width = `${width}%`;
+      el.querySelector<HTMLElement>('.gt-mark-bar')!.style.width = `${width}%`;
       const sign = el.querySelector<HTMLElement>('.gt-sign')!;
       sign.textContent = String(weight ?? 0);
       sign.style.left = `${width}%`;
@@ -118,7 +118,9 @@ export function start(ctx: PageContext): void {
     },
     renderRecords(index, groups) {
       const list = slideEl(index)?.querySelector<HTMLElement>('.gt-records-list');
-      if (list) render(recordList(groups), list);
+      if (!list) return;
+      list.querySelector('.gt-loading')?.remove();
+      render(recordList(groups), list);
     },
     startSlider(changed) {
       slider = createSlider(sliderEl, { dots: false, onSlide: changed });

@@ -25,7 +25,7 @@ function eduResource(kind: FileKind, address: string, onAudio: (e: Event) => voi
     case 'txt':
       return html`<iframe class="res-txt" src=${address} scrolling="no" sandbox="" title="文本"></iframe>`;
     case 'pdf':
-      return html`<iframe class="res-pdf" src=${address} sandbox="allow-scripts allow-popups" title="PDF"></iframe>`;
+      return html`<iframe class="res-pdf" src=${address} title="PDF"></iframe>`;
     case 'unsupported':
       return html`<p class="res-unsupported" id="unsupported">此类型,该设备不支持</p>`;
     case 'document':
