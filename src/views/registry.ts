@@ -80,6 +80,7 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'roster/chat': () => import('./roster/chat/index.ts'),
   'roster/add': () => import('./roster/add/index.ts'),
   'roster/group_info': () => import('./roster/group_info/index.ts'),
+  'roster/index_beifen': () => import('./roster/index_beifen/index.ts'),
   'call/index': () => import('./call/index/index.ts'),
   'clock/index': () => import('./clock/index/index.ts'),
   'clock/clockRecord': () => import('./clock/clockRecord/index.ts'),
