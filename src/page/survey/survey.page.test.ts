@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { callsTo, clearCalls, fault, openFrom, press, q, qa, recordToasts, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
 
@@ -124,6 +124,8 @@ describe('survey detail and answer sheet', () => {
         { id: 'Q3', answer: '多开 编程课', type: 2 },
       ],
     });
+    // The list reloads page one once more: after the mark-read and after the submission.
+    await eventually(async () => (await callsTo('/reserch/reserchList')).length === 3);
     // Answered now: back closes at once.
     paper.back();
     expect(paper.closed).toBe(true);
