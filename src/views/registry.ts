@@ -121,6 +121,10 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'share/index': () => import('./share/index/index.ts'),
   'share/detail': () => import('./share/detail/index.ts'),
   'course/index': () => import('./course/index/index.ts'),
+  'share/teachershare': () => import('./share/teachershare/index.ts'),
+  'share/seach_resource': () => import('./share/seach_resource/index.ts'),
+  'course/detail': () => import('./course/detail/index.ts'),
+  'growthTree/clazzList1': () => import('./growthTree/clazzList1/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */

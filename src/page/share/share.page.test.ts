@@ -90,3 +90,33 @@ describe('education share', () => {
     expect(await callsTo('/eduParShare/getAll')).toHaveLength(1);
   });
 });
+
+describe('pages no screen opens', () => {
+  it('the teacher file page lists the folders with their dates; its search bar opens the search page', async () => {
+    const user = await signInAs(platform, '13800000001', 'teach123');
+    const win = await openPage(platform, 'teacShare', { token: user.token });
+    await rowsShown(win, '.share-folder', 5);
+    expect(q(win, '.kui-title')!.textContent).toBe('文件资源');
+    expect(texts(win, '.share-folder')[0]).toBe('语文教案2026-09-01');
+    q(win, '#search')!.click();
+    const search = await until(() => platform.windows.getById('seachResource'));
+    await search.ready;
+    expect(q<HTMLInputElement>(search, '#fileName')!.placeholder).toBe('请输入文件名');
+    q<HTMLInputElement>(search, '#fileName')!.value = '教案';
+    q(search, '.share-clear')!.click();
+    expect(q<HTMLInputElement>(search, '#fileName')!.value).toBe('');
+    expect(await callsTo('/eduShare/searchFile')).toEqual([]);
+  });
+
+  it('a failed folder load toasts "服务器异常，请稍后重试"', async () => {
+    const user = await signInAs(platform, '13800000001', 'teach123');
+    await fault('mobile/eduShare/listTeaEdu');
+    await openPage(platform, 'teacShare', { token: user.token });
+    await toastSeen('服务器异常，请稍后重试');
+  });
+
+  it('the course detail is its header alone', async () => {
+    const win = await openPage(platform, 'courseDetail', {});
+    expect(q(win, '.kui-title')!.textContent).toBe('课程详情');
+  });
+});
