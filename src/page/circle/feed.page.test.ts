@@ -164,7 +164,10 @@ describe('circle feed', () => {
     expect(platform.windows.getById('circleDetail')).toBeUndefined();
     // The picture opened the preview of this post's pictures only.
     expect(document.querySelector('.kui-preview')).not.toBeNull();
-    document.querySelector<HTMLElement>('.kui-preview')!.click();
+    // The back key closes the picture, not the page.
+    platform.windows.back();
+    expect(document.querySelector('.kui-preview')).toBeNull();
+    expect(win.closed).toBe(false);
     rowOf(win, '秋季研学旅行')!.querySelector<HTMLElement>('.circle-text')!.click();
     const detail = await until(() => platform.windows.getById('circleDetail'));
     const record = JSON.parse(String(detail.extras.extras));

@@ -64,6 +64,12 @@ export function start(ctx: PageContext): void {
   ctx.win.on('backRefresh', () => pull.pulldownLoading());
   const preview = createImagePreview(root.ownerDocument.body);
   const unbindPreview = preview.bind(root);
+  // The back key closes an open picture first; otherwise it does what the container's does.
+  ctx.win.setBackHandler(() => {
+    if (preview.close()) return;
+    if (ctx.win.parent) ctx.win.parent.back();
+    else ctx.win.close();
+  });
   ctx.win.on('close', () => {
     pull.destroy();
     sections.destroy();
