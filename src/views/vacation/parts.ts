@@ -10,3 +10,8 @@ export { recordPullList as leavePullList } from '../../lib/recordPullList.ts';
 export function header(ctx: PageContext, title: string, right?: TemplateResult): TemplateResult {
   return recordHeader(ctx.win, title, right ?? nothing);
 }
+
+/** The header of the leave form, which keeps the kit's blue throughout. */
+export function formHeader(ctx: PageContext, title: string): TemplateResult {
+  return recordHeader(ctx.win, title, nothing, { office: false });
+}

@@ -1,4 +1,5 @@
 // 代课记录详情: the record, its linked leave, and the approver with a reject reason.
+import { coveredLeaveLines } from '../../../lib/coveredLeave.ts';
 import { detailRow, paragraphs } from '../../../lib/detailRows.ts';
 import { html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
 import { createRecodeDetail, type ApproverBox } from '../../../page/recode/detail.ts';
@@ -19,13 +20,7 @@ function fields(a: SubstituteAnswer): TemplateResult {
     ${field('开始时间', r.startTime, 'start')}
     ${field('结束时间', r.endTime, 'end')}
     ${leave
-      ? field(
-          '请假信息',
-          html`<p>${t(leave.startDate)}-${t(leave.endDate)}</p>
-            <p>请假类型：${t(leave.leaveTypeName)}</p>
-            <p>请假节数：${t(leave.leaveCourseNum)}节 校安排节数：${t(leave.arrangeCourseNum)}节</p>`,
-          'leave',
-        )
+      ? field('请假信息', coveredLeaveLines(leave), 'leave')
       : nothing}
     ${field('代课原因', paragraphs(r.reason), 'reason')}`;
 }

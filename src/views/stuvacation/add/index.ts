@@ -1,5 +1,6 @@
 // 创建请假申请 for a pupil: the pupil, type, period, explanation, pictures and the submit button.
 import { live } from 'lit/directives/live.js';
+import { blurWithin } from '../../../lib/formFields.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createVacatAdd, DETAIL_MAX, type VacatAdd, type VacatAddView } from '../../../page/stuvacation/add/index.ts';
 import type { PageContext } from '../../../util/services.ts';
@@ -53,10 +54,7 @@ export function start(ctx: PageContext): void {
   const view: VacatAddView = {
     // Called only once the controller exists (from init on).
     render: () => render(template(ctx, V), root),
-    blurFields() {
-      const active = doc.activeElement;
-      if (active instanceof HTMLElement && root.contains(active)) active.blur();
-    },
+    blurFields: () => blurWithin(root),
     pickerHost: doc.body,
   };
   const V = createVacatAdd(ctx, view);

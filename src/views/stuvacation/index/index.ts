@@ -21,11 +21,11 @@ function row(r: StudentLeave, open: (id: unknown) => void): TemplateResult {
       <span>${spread2('天数')}:</span><span class="stv-days">${r.day ?? nothing}天</span>
       ${colour ? html`<span class="stv-badge stv-badge-${colour}">${f('readOrnot', r.leaveStatus)}</span>` : nothing}
     </div>
-    <div class="kui-record-line stv-row-line stv-period">
+    <div class="kui-record-line kui-record-period stv-row-line stv-period">
       <span>休假日期:</span>
-      <span class="stv-marker">${f('timeStamp', r.startDate)}</span>
+      <span class="kui-record-marker stv-marker">${f('timeStamp', r.startDate)}</span>
       <span></span>
-      <span class="stv-marker">${f('timeStamp', r.endDate)}</span>
+      <span class="kui-record-marker stv-marker">${f('timeStamp', r.endDate)}</span>
       <span></span>
       <span class="stv-day">${f('dateListFormat', r.startDate)}</span>
       <span>——</span>

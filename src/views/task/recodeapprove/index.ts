@@ -1,4 +1,5 @@
 // 代课申请审批: a substitute-teaching record and the leave it covers.
+import { coveredLeaveLines } from '../../../lib/coveredLeave.ts';
 import { filterCall, html, nothing, raw } from '../../../lib/template.ts';
 import { substituteChain } from '../../../page/task/approvalChains.ts';
 import { createRecodeApprove } from '../../../page/task/recodeApprove.ts';
@@ -11,9 +12,7 @@ const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function leaveInfo(leave: TeacherLeaveRecord) {
   return html`<div class="ap-leave-info">
-    <p>${shown(leave.startDate)}-${shown(leave.endDate)}</p>
-    <p>请假类型：${shown(leave.leaveTypeName)}</p>
-    <p>请假节数：${shown(leave.leaveCourseNum)}节 校安排节数：${shown(leave.arrangeCourseNum)}节</p>
+    ${coveredLeaveLines(leave)}
   </div>`;
 }
 

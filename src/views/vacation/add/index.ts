@@ -1,10 +1,11 @@
 // The leave form screen: rows by who files, the pictures, the approval chain and the submit button.
 import { live } from 'lit/directives/live.js';
+import { blurWithin } from '../../../lib/formFields.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createVacatAdd, type BoxType, type VacatAdd, type VacatAddView } from '../../../page/vacation/add/index.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { pictureStrip } from '../../../util/upload/index.ts';
-import { header, spread3 } from '../parts.ts';
+import { formHeader, spread3 } from '../parts.ts';
 import '../../../util/upload/strip.css';
 import './add.css';
 
@@ -37,7 +38,7 @@ function template(ctx: PageContext, V: VacatAdd) {
     html`<button type="button" class="va-node" id=${type === 1 ? 'firstNode' : 'lastNode'} data-node-type=${type} ?hidden=${hidden}
       @click=${() => V.chooseApprover(type)}>${(type === 1 ? s.first : s.last).text}</button>`;
 
-  return html`${header(ctx, TITLE)}
+  return html`${formHeader(ctx, TITLE)}
     <div class="kui-content va-content">
       <div class="va-group">
         ${row(label3('请假人'), html`<span class="va-text" id="filerName">${s.filerName}</span>`, { hidden: s.filer === 'forPupil', id: 'filerRow' })}
@@ -93,10 +94,7 @@ export function start(ctx: PageContext): void {
   const view: VacatAddView = {
     // Called only once the controller exists (from init on).
     render: () => render(template(ctx, V), root),
-    blurFields() {
-      const active = doc.activeElement;
-      if (active instanceof HTMLElement && root.contains(active)) active.blur();
-    },
+    blurFields: () => blurWithin(root),
     pickerHost: doc.body,
   };
   const V = createVacatAdd(ctx, view);

@@ -23,11 +23,11 @@ function row(r: LeaveRow, kind: LeaveKind, open: (id: unknown) => void): Templat
       <span>${spread2('天数')}:</span><span class="vac-days">${days ?? nothing}天</span>
       ${colour ? html`<span class="vac-badge vac-badge-${colour}">${f('readOrnot', status)}</span>` : nothing}
     </div>
-    <div class="kui-record-line vac-row-line vac-period">
+    <div class="kui-record-line kui-record-period vac-row-line vac-period">
       <span>休假日期:</span>
-      <span class="vac-marker">${f('timeStamp', r.startDate)}</span>
+      <span class="kui-record-marker vac-marker">${f('timeStamp', r.startDate)}</span>
       <span></span>
-      <span class="vac-marker">${f('timeStamp', r.endDate)}</span>
+      <span class="kui-record-marker vac-marker">${f('timeStamp', r.endDate)}</span>
       <span></span>
       <span class="vac-day">${f('dateListFormat', r.startDate)}</span>
       <span>——</span>
