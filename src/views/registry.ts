@@ -125,6 +125,7 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'share/seach_resource': () => import('./share/seach_resource/index.ts'),
   'course/detail': () => import('./course/detail/index.ts'),
   'growthTree/clazzList1': () => import('./growthTree/clazzList1/index.ts'),
+  'activity/index': () => import('./schedule/blank/index.ts'),
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
