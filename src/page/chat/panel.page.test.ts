@@ -190,6 +190,15 @@ describe('chat panel: voice', () => {
     expect($(panel, '#recordNotice').hidden).toBe(true);
   });
 
+  it('a recorder failure toasts its message', async () => {
+    const { platform, panel, heard } = await voiceMode();
+    platform.audio.failNext = { code: 9, message: 'busy' };
+    hold(panel);
+    await until(() => toastTexts().includes('录音时出现异常: busy'));
+    release(panel);
+    expect(heard.sendMsg).toEqual([]);
+  });
+
   it('without a recorder it toasts and records nothing', async () => {
     const { platform, panel } = await voiceMode();
     platform.audio.available = false;

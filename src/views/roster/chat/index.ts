@@ -7,6 +7,7 @@ import { faceUrl } from '../../../page/chat/faceImages.ts';
 import { FaceTable, readInfo } from '../../../page/chat/faces.ts';
 import { createChatPanel, PANEL_TEXTS, type ChatPanelController, type RecordingNotice } from '../../../page/chat/panel.ts';
 import { ChatMessageType, type ChatMessage, type ChatTarget } from '../../../page/chat/protocol.ts';
+import { clock } from '../../../platform/clock.ts';
 import { createImagePreview } from '../../../platform/ui/imagePreview.ts';
 import type { UserInfo } from '../../../util/user.ts';
 import type { PageContext } from '../../../util/services.ts';
@@ -61,7 +62,7 @@ export function start(ctx: PageContext): void {
   const textBox = () => foot.querySelector<HTMLTextAreaElement>('#msg-text');
   const focusText = () => {
     textBox()?.focus();
-    setTimeout(() => textBox()?.focus(), 150);
+    clock.setTimeout(() => textBox()?.focus(), 150);
   };
   const scrollToNewest = () => {
     content_.scrollTop = content_.scrollHeight;
@@ -94,7 +95,7 @@ export function start(ctx: PageContext): void {
               }}
               @click=${() => {
                 applyShift(false);
-                ui.tappedAt = Date.now();
+                ui.tappedAt = clock.now();
               }}></textarea>
             <button type="button" class="chat-hold" id="holdBtn" ?hidden=${!ui.voiceMode}
               @pointerdown=${(e: PointerEvent) => {
@@ -205,7 +206,7 @@ export function start(ctx: PageContext): void {
 
   infoBtn.addEventListener('click', () => panel.openGroupInfo());
   content_.addEventListener('click', () => {
-    if (Date.now() - ui.tappedAt > 1000) textBox()?.blur();
+    if (clock.now() - ui.tappedAt > 1000) textBox()?.blur();
     if (ui.actions || ui.faces) {
       ui.actions = false;
       ui.faces = false;
