@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dragTo, fileKind, release, stripLayout, subStr } from './rules.ts';
+import { FILE_HOST_CONFIG, FILE_HOST_CONFIG_VIEW, FILE_TRANSFORM_SERVER } from '../../config/hosts.ts';
+import { dragTo, fileAddress, fileKind, release, stripLayout, subStr } from './rules.ts';
 
 describe('folder strip', () => {
   it.each([
@@ -44,5 +45,14 @@ describe('file kinds', () => {
     ['jpeg', 'img'], ['gif', 'img'], ['txt', 'txt'], ['pdf', 'pdf'], ['PDF', 'document'], ['docx', 'document'], ['', 'document'], [undefined, 'document'],
   ])('%s → %s', (ext, kind) => {
     expect(fileKind(ext)).toBe(kind);
+  });
+});
+
+describe('file addresses', () => {
+  it('keeps plain ids as they are and cannot be steered by an id', () => {
+    expect(fileAddress('img', 'res-img_1')).toBe(FILE_HOST_CONFIG + 'res-img_1');
+    expect(fileAddress('document', 'a1')).toBe(FILE_TRANSFORM_SERVER + FILE_HOST_CONFIG_VIEW + 'a1');
+    expect(fileAddress('txt', '../../x?y#z')).toBe(FILE_HOST_CONFIG + '..%2F..%2Fx%3Fy%23z');
+    expect(fileAddress('unsupported', 'x')).toBe('');
   });
 });

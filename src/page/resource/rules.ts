@@ -57,7 +57,12 @@ export function fileKind(ext: unknown): FileKind {
 /** The file server's page that shows a PDF given by its address. */
 export const PDF_VIEWER = FILE_SERVER + 'pdfViewer';
 
-export function fileAddress(kind: FileKind, fileId: string): string {
+/**
+ * The address of a file of this kind. The id is encoded as one path segment: ids are letters,
+ * digits, "-" and "_", which stay as they are, and nothing else can reach the path or the query.
+ */
+export function fileAddress(kind: FileKind, rawId: string): string {
+  const fileId = encodeURIComponent(rawId);
   switch (kind) {
     case 'video':
       return GET_VIDEO_AUDIO + fileId;
