@@ -185,9 +185,9 @@ describe('chat panel: voice', () => {
     at(5000);
     release(panel);
     await until(() => platform.audio.recordings.length === 1);
-    await new Promise((r) => setTimeout(r, 200));
+    await until(() => $(panel, '#recordNotice').hidden);
+    await new Promise((r) => setTimeout(r, 100));
     expect(heard.sendMsg).toEqual([]);
-    expect($(panel, '#recordNotice').hidden).toBe(true);
   });
 
   it('a recorder failure toasts its message', async () => {
@@ -205,7 +205,7 @@ describe('chat panel: voice', () => {
     hold(panel);
     release(panel);
     expect(toastTexts()).toContain('不能获取录音对象');
-    expect($(panel, '#recordNotice').hidden).toBe(true);
+    await until(() => $(panel, '#recordNotice').hidden);
   });
 
   function uploaderAnswering(status: number, body: string): Uploader {

@@ -167,8 +167,20 @@ export function start(ctx: PageContext): void {
     } else ref.panel?.gallery();
   }
 
+  // A notice that goes fades out and is gone 200 ms later.
+  let fading: ReturnType<typeof clock.setTimeout> | undefined;
   const drawNotice = (n: RecordingNotice) => {
-    noticeEl.hidden = !n.shown;
+    clock.clearTimeout(fading);
+    if (n.shown) {
+      noticeEl.hidden = false;
+      noticeEl.classList.remove('chat-notice-out');
+    } else if (!noticeEl.hidden) {
+      noticeEl.classList.add('chat-notice-out');
+      fading = clock.setTimeout(() => {
+        noticeEl.hidden = true;
+        noticeEl.classList.remove('chat-notice-out');
+      }, 200);
+    }
     render(
       html`${n.mark === 'ring' ? html`<span class="chat-ring" aria-hidden="true"></span>` : html`<span class="chat-short">!</span>`}
         <p class="chat-tip ${n.cancelLook ? 'chat-tip-cancel' : ''}" id="recordTip">${n.tip}</p>`,
@@ -221,6 +233,7 @@ export function start(ctx: PageContext): void {
     if (!preview.close()) win.close();
   });
   win.on('close', () => {
+    clock.clearTimeout(fading);
     resize?.disconnect();
     unbindPreview();
     preview.destroy();
