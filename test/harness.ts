@@ -115,10 +115,11 @@ export async function openPage(platform: Platform, key: string, extras: Record<s
 }
 
 /** Waits until the check passes (real timers), polling; fails after the timeout. */
-export async function until<T>(check: () => T | undefined | null | false, timeoutMs = 5000): Promise<T> {
+export async function until<T>(check: () => T | Promise<T> | undefined | null | false, timeoutMs = 5000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    const value = check();
+    // An async check is awaited, so it cannot pass merely by returning a promise.
+    const value = await check();
     if (value) return value;
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 20));
