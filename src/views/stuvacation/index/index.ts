@@ -1,37 +1,17 @@
 // 学生请假: the pupil leave a class teacher has filed, with "新建" for a new one.
 import { recordPullList } from '../../../lib/recordPullList.ts';
-import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
+import { leaveRow } from '../../../lib/leaveRow.ts';
+import { html, render, repeat, type TemplateResult } from '../../../lib/template.ts';
 import { pupilLeaveBadge } from '../../../util/records/badges.ts';
 import { createVacatIdx } from '../../../page/stuvacation/list.ts';
 import type { StudentLeave } from '../../../util/dataUtil/types.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
 import type { PageContext } from '../../../util/services.ts';
-import { header, spread2 } from '../parts.ts';
-
-const f = filterCall();
+import { header } from '../parts.ts';
 
 function row(r: StudentLeave, open: (id: unknown) => void): TemplateResult {
   const colour = pupilLeaveBadge(r.leaveStatus);
-  return html`<li class="kui-record-row stv-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
-    <div class="kui-record-head stv-row-head">
-      <span class="kui-record-title stv-row-title">${r.leaveTypeName ?? nothing}</span>
-      <span class="kui-record-time stv-row-time">${f('timeFromnow', r.createDate)}</span>
-    </div>
-    <div class="kui-record-line stv-row-line">
-      <span>${spread2('天数')}:</span><span class="stv-days">${r.day ?? nothing}天</span>
-      ${colour ? html`<span class="stv-badge stv-badge-${colour}">${f('readOrnot', r.leaveStatus)}</span>` : nothing}
-    </div>
-    <div class="kui-record-line kui-record-period stv-row-line stv-period">
-      <span>休假日期:</span>
-      <span class="kui-record-marker stv-marker">${f('timeStamp', r.startDate)}</span>
-      <span></span>
-      <span class="kui-record-marker stv-marker">${f('timeStamp', r.endDate)}</span>
-      <span></span>
-      <span class="stv-day">${f('dateListFormat', r.startDate)}</span>
-      <span>——</span>
-      <span class="stv-day">${f('dateListFormat', r.endDate)}</span>
-    </div>
-  </li>`;
+  return leaveRow('stv', { ...r, days: r.day, status: r.leaveStatus, colour }, open);
 }
 
 export function start(ctx: PageContext): void {
