@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { pickOption, pickTime, signIn } from './support.ts';
+import { pickTime, signIn } from './support.ts';
 
 /** A small picture the browser can decode and compress. */
 const picture = () => readFileSync(new URL('../server/fixtures/images/leave-note-1.png', import.meta.url));
@@ -27,7 +27,10 @@ test.describe('leave form', () => {
     await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: picture() });
     await expect(form.locator('.pic-strip-thumb')).toHaveCount(1);
 
-    await pickOption(page, form.locator('#typeField'), '事假');
+    await form.locator('#typeField').tap();
+    await page.locator('.kui-picker-option', { hasText: '事假' }).tap();
+    await page.locator('.kui-picker-ok').tap();
+    await expect(form.locator('#typeField')).toHaveValue('事假');
     await form.locator('#leaveLessons').fill('2');
     await pickTime(page, form.locator('#startField'), '2027-01-04 08:00');
     await pickTime(page, form.locator('#endField'), '2027-01-05 12:00');
