@@ -2,7 +2,7 @@
 import type { PageContext } from '../../util/services.ts';
 import { getRole, storeTreeRole, type TreeSubRole } from '../../util/records/treeRole.ts';
 import { actionOf, actionToast, batchToast, classIdOf, classListOf, groupPupils, type PinyinOf, type PupilEntry, type PupilGroup, type TreeAction } from './rules.ts';
-import { lazyPinyin } from './pinyin.ts';
+import { lazyPinyin } from '../../lib/pinyin.ts';
 import { SERVER_FAILED } from './index.ts';
 
 export const LOADING = '加载中...';

@@ -1,5 +1,8 @@
 // The growth tree's rules: the entry page's first page, the action of a tree role, levels and
 // tree sizes, the A to Z pupil groups, the activity-record day groups and the result toasts.
+import { LETTERS, letterOf, pinyinKey, type PinyinOf } from '../../lib/pinyin.ts';
+
+export { LETTERS, type PinyinOf };
 import { isSet, type TreeRoleFlags, type TreeSubRole } from '../../util/records/treeRole.ts';
 
 export type ActionType = 1 | 3;
@@ -107,7 +110,6 @@ export const isFull = (weight: unknown): boolean => Number(weight) >= 100;
 
 // ---- pupils ----
 
-export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 
 export interface PupilEntry {
   stuId: string;
@@ -120,16 +122,14 @@ export interface PupilGroup {
   pupils: PupilEntry[];
 }
 
-/** Toneless syllables of a name, as the converter gives them. */
-export type PinyinOf = (name: string) => string;
 
 /** The groups that hold pupils, A to Z; a pupil whose pinyin starts with no letter is left out. */
 export function groupPupils(rows: readonly { stuId?: unknown; name?: unknown }[], pinyinOf: PinyinOf): PupilGroup[] {
   const entries = rows.map((r) => {
     const name = text(r?.name);
-    return { stuId: text(r?.stuId), name, pinyin: pinyinOf(name).replace(/\s+/g, '').toLowerCase() };
+    return { stuId: text(r?.stuId), name, pinyin: pinyinKey(name, pinyinOf) };
   });
-  return LETTERS.map((letter) => ({ letter, pupils: entries.filter((e) => e.pinyin.charAt(0).toUpperCase() === letter) })).filter((g) => g.pupils.length > 0);
+  return LETTERS.map((letter) => ({ letter, pupils: entries.filter((e) => letterOf(e.pinyin) === letter) })).filter((g) => g.pupils.length > 0);
 }
 
 // ---- records ----

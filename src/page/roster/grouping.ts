@@ -1,6 +1,8 @@
 // The phone book's rules: each name's key from its pinyin, the A to Z groups, and the list height.
 
-export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
+import { LETTERS, letterOf, pinyinKey, type PinyinOf } from '../../lib/pinyin.ts';
+
+export { LETTERS, type PinyinOf };
 
 export interface StaffEntry {
   name: string;
@@ -14,12 +16,7 @@ export interface LetterGroup {
   list: StaffEntry[];
 }
 
-/** Toneless pinyin of a name, syllables separated by blanks (surnames read as surnames). */
-export type PinyinOf = (name: string) => string;
-
-export function keyOf(name: string, pinyinOf: PinyinOf): string {
-  return pinyinOf(name).replace(/\s+/g, '').toLowerCase();
-}
+export const keyOf = pinyinKey;
 
 /** 26 empty groups, A to Z. */
 export function emptyGroups(): LetterGroup[] {
@@ -37,7 +34,7 @@ export function groupByLetter(rows: readonly { name?: unknown; phone?: unknown }
     return { name, phone, pinyin: keyOf(name, pinyinOf) };
   });
   const groups = emptyGroups();
-  for (const g of groups) g.list = entries.filter((e) => e.pinyin.charAt(0).toUpperCase() === g.group);
+  for (const g of groups) g.list = entries.filter((e) => letterOf(e.pinyin) === g.group);
   return groups;
 }
 

@@ -2,6 +2,7 @@
 // first letter of each name's pinyin; a tap on a person dials the number.
 import type { TeacherPhoneAnswer } from '../../util/dataUtil/types.ts';
 import type { PageContext } from '../../util/services.ts';
+import { lazyPinyin } from '../../lib/pinyin.ts';
 import { emptyGroups, groupByLetter, listHeight, type LetterGroup, type PinyinOf, type SizingInput } from './grouping.ts';
 
 export const TEXTS = {
@@ -19,16 +20,7 @@ export interface RosterView {
   bindList(height: number): void;
 }
 
-/** The converter is large: it loads with the first answer that has names in it. */
-export function lazyPinyin(): () => Promise<PinyinOf> {
-  let loading: Promise<PinyinOf> | undefined;
-  return () =>
-    (loading ??= import('pinyin-pro').then(({ pinyin }) => (name: string) => pinyin(name, { toneType: 'none', surname: 'head' }))).catch((error: unknown) => {
-      // A failed chunk load may succeed on the next sign-in.
-      loading = undefined;
-      throw error;
-    });
-}
+export { lazyPinyin };
 
 export interface RosterOptions {
   loadPinyin?: () => Promise<PinyinOf>;
