@@ -91,3 +91,20 @@ export async function apiCall(
   });
   return { status: res.statusCode, body: res.json() as AnswerBody };
 }
+
+/**
+ * Binds a push client `cid-<who>` for every fixture account and gathers what each is sent;
+ * `stop` disconnects them all.
+ */
+export function listenForPushes(app: FastifyInstance): { notices: Record<AccountName, unknown[]>; stop: () => void } {
+  const notices = {} as Record<AccountName, unknown[]>;
+  const disconnect: (() => void)[] = [];
+  for (const [who, account] of Object.entries(ACCOUNTS) as [AccountName, Account][]) {
+    const user = app.ctx.users.byName(account.userName);
+    if (!user) throw new Error(`no fixture user ${account.userName}`);
+    app.ctx.push.bind(`cid-${who}`, user.userId);
+    const got: unknown[] = (notices[who] = []);
+    disconnect.push(app.ctx.push.connect(`cid-${who}`, { send: (_id, payload) => void got.push(payload), close: () => undefined }));
+  }
+  return { notices, stop: () => disconnect.splice(0).forEach((stop) => stop()) };
+}

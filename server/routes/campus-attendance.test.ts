@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { wallClockText } from '../lib/store-leave.ts';
-import { ACCOUNTS, FORM, form, tokenOf } from '../testing.ts';
+import { apiCall, tokensOf, type AnswerBody } from '../testing.ts';
 
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   app = await buildServer({ testControl: true });
@@ -13,18 +13,13 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(async () => {
   app.ctx.reset();
-  for (const [who, account] of Object.entries(ACCOUNTS)) tokens[who] = await tokenOf(app, account);
+  tokens = await tokensOf(app);
 });
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Body = AnswerBody;
 
 async function call(who: string, method: 'GET' | 'POST', path: string, f: Record<string, string> = {}): Promise<Body> {
-  const q = new URLSearchParams(f).toString();
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url: `/vqlm/${path}${q ? `?${q}` : ''}`, headers: { token: tokens[who]! } })
-      : await app.inject({ method, url: `/vqlm/${path}`, headers: { ...FORM, token: tokens[who]! }, payload: form(f) });
-  return res.json() as Body;
+  return (await apiCall(app, tokens[who]!, method, path, f)).body;
 }
 
 const DAY = 24 * 3600_000;

@@ -1,27 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { ACCOUNTS, FORM, form, tokenOf } from '../testing.ts';
+import { apiCall, tokensOf, type AnswerBody } from '../testing.ts';
 
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string> = {};
 beforeAll(async () => {
   app = await buildServer({ testControl: true });
-  for (const [who, account] of Object.entries(ACCOUNTS)) tokens[who] = await tokenOf(app, account);
+  tokens = await tokensOf(app);
 });
 afterAll(() => app.close());
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Body = AnswerBody;
 
-async function call(who: string, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-  const res = await app.inject({
-    method,
-    url: `/vqlm/${path}${method === 'GET' && Object.keys(fields).length ? `?${form(fields)}` : ''}`,
-    headers: { token: tokens[who] ?? '', ...(method === 'POST' ? FORM : {}) },
-    payload: method === 'POST' ? form(fields) : undefined,
-  });
-  return { status: res.statusCode, body: res.json() as Body };
-}
+const call = (who: string, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) =>
+  apiCall(app, tokens[who] ?? '', method, path, fields);
 
 describe('growth tree', () => {
   it('lists grades, a grade\'s classes and a class\'s pupils', async () => {

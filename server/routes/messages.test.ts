@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { ACCOUNTS, tokenOf } from '../testing.ts';
+import { apiCall, tokensOf, type AnswerBody } from '../testing.ts';
 import { inboxStore } from './messages.ts';
 
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   app = await buildServer({ testControl: true });
@@ -13,16 +13,15 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(async () => {
   app.ctx.reset();
-  for (const [who, account] of Object.entries(ACCOUNTS)) tokens[who] = await tokenOf(app, account);
+  tokens = await tokensOf(app);
 });
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Body = AnswerBody;
 
 async function get(who: string, path: string, query: Record<string, string> = {}): Promise<Body> {
-  const qs = new URLSearchParams(query).toString();
-  const res = await app.inject({ method: 'GET', url: `/vqlm/${path}${qs ? `?${qs}` : ''}`, headers: { token: tokens[who]! } });
-  expect(res.statusCode).toBe(200);
-  return res.json() as Body;
+  const { status, body } = await apiCall(app, tokens[who]!, 'GET', path, query);
+  expect(status).toBe(200);
+  return body;
 }
 
 const list = (who: string, roleFlag: string, query: Record<string, string> = {}) => get(who, 'mobile/myMessage/listPage', { roleFlag, ...query });

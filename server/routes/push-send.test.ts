@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { ACCOUNTS, FORM, form, tokenOf } from '../testing.ts';
+import { FORM, apiCall, form, tokensOf } from '../testing.ts';
 import type { SentPush } from './push-send.ts';
 
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   app = await buildServer({ testControl: true });
@@ -13,12 +13,11 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(async () => {
   app.ctx.reset();
-  for (const [who, account] of Object.entries(ACCOUNTS)) tokens[who] = await tokenOf(app, account);
+  tokens = await tokensOf(app);
 });
 
 async function send(who: string, f: Record<string, string>): Promise<number> {
-  const res = await app.inject({ method: 'POST', url: '/vqlm/mobile/pushMenu/sendPush', headers: { ...FORM, token: tokens[who]! }, payload: form(f) });
-  return (res.json() as { SystemCode: number }).SystemCode;
+  return (await apiCall(app, tokens[who]!, 'POST', 'mobile/pushMenu/sendPush', f)).body.SystemCode as number;
 }
 
 const sent = () => app.ctx.data<SentPush[]>('push-send.sent', () => []);

@@ -1,37 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import type { PushStream } from '../lib/push-hub.ts';
 import { REPAIR_CONFIRM_NODE_ID } from '../lib/store-repair.ts';
-import { ACCOUNTS, FORM, form, tokenOf } from '../testing.ts';
+import { apiCall, listenForPushes, tokensOf, type AnswerBody } from '../testing.ts';
 
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-const notices: Record<string, unknown[]> = {};
-const disconnect: (() => void)[] = [];
+let tokens: Record<string, string> = {};
+let notices: Record<string, unknown[]> = {};
+let stopPushes: () => void = () => undefined;
 
 beforeAll(async () => {
   app = await buildServer({ testControl: true });
 });
 afterAll(() => app.close());
-afterEach(() => disconnect.splice(0).forEach((stop) => stop()));
+afterEach(() => stopPushes());
 beforeEach(async () => {
   app.ctx.reset();
-  for (const [who, account] of Object.entries(ACCOUNTS)) {
-    tokens[who] = await tokenOf(app, account);
-    const user = app.ctx.users.byName(account.userName)!;
-    app.ctx.push.bind(`cid-${who}`, user.userId);
-    notices[who] = [];
-    const stream: PushStream = { send: (_id, payload) => void notices[who]!.push(payload), close: () => undefined };
-    disconnect.push(app.ctx.push.connect(`cid-${who}`, stream));
-  }
+  tokens = await tokensOf(app);
+  ({ notices, stop: stopPushes } = listenForPushes(app));
 });
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Body = AnswerBody;
 
 async function call(who: string, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}): Promise<Body> {
-  const res = await app.inject({ method, url: `/vqlm/${path}`, headers: { ...FORM, token: tokens[who]! }, payload: method === 'POST' ? form(fields) : undefined });
-  return res.json() as Body;
+  return (await apiCall(app, tokens[who]!, method, path, fields)).body;
 }
 const post = (who: string, path: string, fields?: Record<string, string>) => call(who, 'POST', path, fields);
 const get = (who: string, path: string) => call(who, 'GET', path);

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { ACCOUNTS, FORM, form, tokenOf } from '../testing.ts';
+import { apiCall, tokensOf, type AnswerBody } from '../testing.ts';
 import { STANDIN_RECIPIENT_ROOT_ID } from '../../scripts/settings.ts';
 import { recipientTrees } from './recipients.ts';
 import { schoolTime } from './rooms.ts';
 
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   app = await buildServer({ testControl: true });
@@ -15,25 +15,17 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(async () => {
   app.ctx.reset();
-  for (const [who, account] of Object.entries(ACCOUNTS)) tokens[who] = await tokenOf(app, account);
+  tokens = await tokensOf(app);
 });
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Body = AnswerBody;
 
 async function get(who: string, path: string, query: Record<string, string> = {}): Promise<Body> {
-  const q = new URLSearchParams(query).toString();
-  const res = await app.inject({ method: 'GET', url: `/vqlm/${path}${q ? `?${q}` : ''}`, headers: { token: tokens[who]! } });
-  return res.json() as Body;
+  return (await apiCall(app, tokens[who]!, 'GET', path, query)).body;
 }
 
 async function book(who: string, f: Record<string, string>): Promise<number> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/vqlm/mobile/functionRooms/mobileFunctionRoomsAdd',
-    headers: { ...FORM, token: tokens[who]! },
-    payload: form(f),
-  });
-  return (res.json() as Body).SystemCode as number;
+  return (await apiCall(app, tokens[who]!, 'POST', 'mobile/functionRooms/mobileFunctionRoomsAdd', f)).body.SystemCode as number;
 }
 
 const DAY = 24 * 3600_000;
