@@ -2,13 +2,13 @@
 // activity records, and watering (class teacher, +1) and fertilizing (administrator, +3) with
 // the daily limit of three actions per pupil and the full tree of 100 points a term.
 // The caller's tree role is the shell's growth-tree role record (shell-pages/tree-roles.json).
-import type { FastifyRequest } from 'fastify';
 import type { Feature } from '../lib/api.ts';
 import { requireUser } from '../lib/auth.ts';
 import type { ServerContext } from '../lib/context.ts';
 import { CODES, code, ok } from '../lib/envelope.ts';
-import { fields, pathOf } from '../lib/fields.ts';
+import { fields } from '../lib/fields.ts';
 import { loadFixture } from '../lib/fixtures.ts';
+import { answerPlans, planControl } from '../lib/planned-answers.ts';
 import type { UserRecord } from '../lib/users.ts';
 
 export interface Org {
@@ -111,52 +111,12 @@ function pupilAsked(user: UserRecord, stuCode: string): string | undefined {
   return children.includes(stuCode) ? stuCode : undefined;
 }
 
-interface Planned {
-  answer: unknown;
-  times: number;
-}
-
-/** Planned answers per API path, for tests (see the control routes below). */
-export function answerPlans(ctx: ServerContext, name: string) {
-  // Looked up on every use: a reset replaces the map.
-  const map = () => ctx.data(`${name}.plans`, () => new Map<string, Planned>());
-  return {
-    take(req: FastifyRequest): unknown {
-      const plans = map();
-      const path = pathOf(req.url);
-      const plan = plans.get(path);
-      if (!plan) return undefined;
-      plan.times -= 1;
-      if (plan.times <= 0) plans.delete(path);
-      return plan.answer;
-    },
-    set(path: string, answer: unknown, times: number): void {
-      map().set(path, { answer, times });
-    },
-  };
-}
-
-export function planControl(name: string, prefixes: readonly string[]): Feature {
-  return ({ app }, ctx) => {
-    app.post(`/__control/${name}/answer`, { config: { noLog: true } }, async (req, reply) => {
-      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-      const path = typeof b.path === 'string' ? b.path : '';
-      if (!prefixes.some((p) => path.startsWith(p))) return reply.code(400).send({ error: `path must start with one of ${prefixes.join(', ')}` });
-      if (!b.answer || typeof b.answer !== 'object') return reply.code(400).send({ error: 'answer must be an object' });
-      const times = b.times === undefined ? 1 : Number(b.times);
-      if (!(Number.isInteger(times) && times > 0)) return reply.code(400).send({ error: 'times must be a positive whole number' });
-      answerPlans(ctx, name).set(path, b.answer, times);
-      return { path, times };
-    });
-  };
-}
-
 export const growthTree: Feature = (api, ctx) => {
   const plans = answerPlans(ctx, 'growth-tree');
 
   api.get('mobile/reword/findGradeAndClass', (req) => {
     requireUser(req);
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const parentId = fields(req).parentId ?? '';
     const s = state(ctx);
@@ -166,7 +126,7 @@ export const growthTree: Feature = (api, ctx) => {
 
   api.get('mobile/reword/findStudentInfo', (req) => {
     requireUser(req);
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const orgId = fields(req).orgId ?? '';
     const rows = state(ctx).pupils.filter((p) => p.classId === orgId);
@@ -176,7 +136,7 @@ export const growthTree: Feature = (api, ctx) => {
 
   api.get('mobile/reword/findStudentTree', (req) => {
     const user = requireUser(req);
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const s = state(ctx);
     const stuId = pupilAsked(user, fields(req).stuCode ?? '');
@@ -188,7 +148,7 @@ export const growthTree: Feature = (api, ctx) => {
 
   api.get('mobile/reword/findRecord', (req) => {
     requireUser(req);
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const f = fields(req);
     const size = Math.max(1, Math.min(10000, Number(f.pageSize) || 10));
@@ -212,7 +172,7 @@ export const growthTree: Feature = (api, ctx) => {
 
   api.get('mobile/reword/addWeight', (req) => {
     const user = requireUser(req);
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const f = fields(req);
     const type = Number(f.type);
@@ -226,7 +186,7 @@ export const growthTree: Feature = (api, ctx) => {
 
   api.get('mobile/reword/quickAddWeight', (req) => {
     const user = requireUser(req);
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const f = fields(req);
     const type = Number(f.type);

@@ -4,8 +4,9 @@ import type { Feature } from '../lib/api.ts';
 import { requireUser } from '../lib/auth.ts';
 import type { ServerContext } from '../lib/context.ts';
 import { CODES, code } from '../lib/envelope.ts';
-import { fields, pathOf } from '../lib/fields.ts';
+import { fields } from '../lib/fields.ts';
 import { loadFixture } from '../lib/fixtures.ts';
+import { answerPlans, planControl } from '../lib/planned-answers.ts';
 import { page } from '../lib/paging.ts';
 
 export interface Notice {
@@ -40,11 +41,6 @@ interface MailState {
   nextId: number;
 }
 
-interface PlannedAnswer {
-  answer: unknown;
-  times: number;
-}
-
 export const TITLE_MAX = 20;
 export const CONTENT_MAX = 500;
 
@@ -54,16 +50,8 @@ const announcements = (ctx: ServerContext) => ctx.data('notices.announcements', 
 const news = (ctx: ServerContext) => ctx.data('notices.news', () => loadFixture<NewsItem[]>('notices/news.json'));
 export const mailState = (ctx: ServerContext) =>
   ctx.data<MailState>('notices.mail', () => ({ letters: loadFixture<Letter[]>('notices/mail.json'), nextId: 7000 }));
-const plans = (ctx: ServerContext) => ctx.data('notices.plans', () => new Map<string, PlannedAnswer>());
 
-function planned(ctx: ServerContext, url: string): unknown {
-  const path = pathOf(url);
-  const plan = plans(ctx).get(path);
-  if (!plan) return undefined;
-  plan.times -= 1;
-  if (plan.times <= 0) plans(ctx).delete(path);
-  return plan.answer;
-}
+const planned = (ctx: ServerContext, url: string): unknown => answerPlans(ctx, 'notices').take(url);
 
 /** The trimmed title and text of a new letter, or the code that refuses it. */
 export function checkLetter(title: string | undefined, content: string | undefined): { title: string; content: string } | number {
@@ -135,15 +123,4 @@ export const notices: Feature = (api, ctx) => {
 };
 
 /** Test-only: plan the answer of the next calls of one of the paths above. */
-export const noticesControl: Feature = ({ app }, ctx) => {
-  app.post('/__control/notices/answer', { config: { noLog: true } }, async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const path = typeof b.path === 'string' ? b.path : '';
-    if (!NOTICE_PATHS.some((p) => path.startsWith(p))) return reply.code(400).send({ error: `path must start with one of ${NOTICE_PATHS.join(', ')}` });
-    if (!b.answer || typeof b.answer !== 'object') return reply.code(400).send({ error: 'answer must be an object' });
-    const times = b.times === undefined ? 1 : Number(b.times);
-    if (!(Number.isInteger(times) && times > 0)) return reply.code(400).send({ error: 'times must be a positive whole number' });
-    plans(ctx).set(path, { answer: b.answer, times });
-    return { path, times };
-  });
-};
+export const noticesControl: Feature = planControl('notices', NOTICE_PATHS);

@@ -9,7 +9,7 @@ import { BLOB_ID } from '../lib/blobs.ts';
 import { escapeHtml, htmlPage } from '../lib/html.ts';
 import { loadFixture } from '../lib/fixtures.ts';
 import { page } from '../lib/paging.ts';
-import { answerPlans, planControl } from './growth-tree.ts';
+import { answerPlans, planControl } from '../lib/planned-answers.ts';
 
 interface Folder {
   folderId: string;
@@ -107,12 +107,12 @@ export const resources: Feature = (api, ctx) => {
 
   api.get('mobile/eduShare/listTeaEdu', (req) => {
     requireUser(req);
-    return plans.take(req) ?? ok(undefined, { list: state(ctx).folders.map((f) => ({ ...f })) });
+    return plans.take(req.url) ?? ok(undefined, { list: state(ctx).folders.map((f) => ({ ...f })) });
   });
 
   api.get('mobile/eduShare/listTeaShare', (req) => {
     requireUser(req);
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const folderId = fields(req).folderId ?? '';
     const rows = state(ctx).files.filter((f) => f.folderId === folderId).map(({ folderId: _f, ...row }) => row);
@@ -121,7 +121,7 @@ export const resources: Feature = (api, ctx) => {
 
   // Public, as the API client sends it without a token: names and ids only.
   api.get('mobile/eduShare/searchFile', (req) => {
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const name = (fields(req).fileName ?? '').trim();
     if (name === '') return code(CODES.badParameter);
@@ -134,7 +134,7 @@ export const resources: Feature = (api, ctx) => {
 
   api.get('mobile/eduParShare/getAll', (req) => {
     requireUser(req);
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const classId = fields(req).classId ?? '';
     const rows = state(ctx)
@@ -145,7 +145,7 @@ export const resources: Feature = (api, ctx) => {
 
   api.get('mobile/openClass/classList', (req) => {
     const user = requireUser(req);
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const rows = state(ctx).openClasses.map(({ capacity: _c, booked, ...c }) => ({ ...c, classFlag: booked.includes(user.userName) ? 1 : 0 }));
     return page(req, rows, { field: 'openClassMobileList', size: 2 });
@@ -153,7 +153,7 @@ export const resources: Feature = (api, ctx) => {
 
   api.post('mobile/openClass/thumbsUp', (req) => {
     const user = requireUser(req);
-    const planned = plans.take(req);
+    const planned = plans.take(req.url);
     if (planned) return planned;
     const f = fields(req);
     const c = state(ctx).openClasses.find((x) => x.id === (f.orderId ?? ''));

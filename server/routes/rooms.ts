@@ -4,8 +4,9 @@
 import type { Feature } from '../lib/api.ts';
 import { requireUser } from '../lib/auth.ts';
 import { CODES, code } from '../lib/envelope.ts';
-import { fields, pathOf, type Fields } from '../lib/fields.ts';
+import { fields, type Fields } from '../lib/fields.ts';
 import { loadFixture } from '../lib/fixtures.ts';
+import { answerPlans, planControl } from '../lib/planned-answers.ts';
 import type { ServerContext } from '../lib/context.ts';
 import { staffPersonIds } from './recipients.ts';
 
@@ -72,36 +73,12 @@ export const roomsState = (ctx: ServerContext) => ctx.data('rooms', () => seedRo
 
 // ---- planned answers for tests (set through the control API) ----
 
-interface PlannedAnswer {
-  answer: unknown;
-  times: number;
-}
-
-const plans = (ctx: ServerContext) => ctx.data('rooms.plans', () => new Map<string, PlannedAnswer>());
 const PLANNABLE = ['/vqlm/mobile/functionRooms/', '/vqlm/mobile/pushMenu/getTreeData'];
 
 /** The planned answer of the next call of a path, counted as used; undefined when none. */
-export function plannedAnswer(ctx: ServerContext, url: string): unknown {
-  const path = pathOf(url);
-  const plan = plans(ctx).get(path);
-  if (!plan) return undefined;
-  plan.times -= 1;
-  if (plan.times <= 0) plans(ctx).delete(path);
-  return plan.answer;
-}
+export const plannedAnswer = (ctx: ServerContext, url: string): unknown => answerPlans(ctx, 'rooms').take(url);
 
-export const roomsControl: Feature = ({ app }, ctx) => {
-  app.post('/__control/rooms/answer', { config: { noLog: true } }, async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const path = typeof b.path === 'string' ? b.path : '';
-    if (!PLANNABLE.some((p) => path.startsWith(p))) return reply.code(400).send({ error: `path must start with one of ${PLANNABLE.join(', ')}` });
-    if (!b.answer || typeof b.answer !== 'object') return reply.code(400).send({ error: 'answer must be an object' });
-    const times = b.times === undefined ? 1 : Number(b.times);
-    if (!(Number.isInteger(times) && times > 0)) return reply.code(400).send({ error: 'times must be a positive whole number' });
-    plans(ctx).set(path, { answer: b.answer, times });
-    return { path, times };
-  });
-};
+export const roomsControl: Feature = planControl('rooms', PLANNABLE);
 
 // ---- the rules ----
 
