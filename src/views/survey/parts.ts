@@ -1,14 +1,9 @@
-// Pieces the survey screens share: the header bar.
-import { html, type TemplateResult } from '../../lib/template.ts';
+// The header bar the survey screens show: the kit's bar with its back arrow.
+import { recordHeader } from '../../lib/pageHeader.ts';
+import { nothing, type TemplateResult } from '../../lib/template.ts';
 import type { PageContext } from '../../util/services.ts';
 import './survey.css';
 
-export function header(ctx: PageContext, title: string): TemplateResult {
-  return html`<header class="kui-bar">
-    <div class="kui-bar-left"><button type="button" class="sv-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
-    <h1 class="kui-title">${title}</h1>
-    <div class="kui-bar-right"></div>
-  </header>`;
-}
+export const header = (ctx: PageContext, title: string): TemplateResult => recordHeader(ctx.win, title, nothing, { office: false });
 
 export const NBSP6 = '\u00a0'.repeat(6);

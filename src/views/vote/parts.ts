@@ -1,12 +1,7 @@
-// Pieces the vote screens share: the header bar.
-import { html, type TemplateResult } from '../../lib/template.ts';
+// The header bar the vote screens show: the kit's bar with its back arrow.
+import { recordHeader } from '../../lib/pageHeader.ts';
+import { nothing, type TemplateResult } from '../../lib/template.ts';
 import type { PageContext } from '../../util/services.ts';
 import './vote.css';
 
-export function header(ctx: PageContext, title: string): TemplateResult {
-  return html`<header class="kui-bar">
-    <div class="kui-bar-left"><button type="button" class="vt-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
-    <h1 class="kui-title">${title}</h1>
-    <div class="kui-bar-right"></div>
-  </header>`;
-}
+export const header = (ctx: PageContext, title: string): TemplateResult => recordHeader(ctx.win, title, nothing, { office: false });

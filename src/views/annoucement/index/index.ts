@@ -1,6 +1,6 @@
 // 公告: the announcements, newest first, with a picture at the right of the rows that have one.
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
-import { filterCall, html, nothing, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
+import { bulletinList, bulletinNone, bulletinRow } from '../../../lib/bulletin.ts';
+import { filterCall, html, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
 import { createAnnoucementIndex, type Notice } from '../../../page/annoucement/list.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
@@ -9,16 +9,9 @@ import { header } from '../parts.ts';
 
 const f = filterCall();
 
-function row(n: Notice, open: (n: Notice) => void): TemplateResult {
+function row(n: Notice, open: () => void): TemplateResult {
   const picture = n.pictureId ? String(n.pictureId) : '';
-  return html`<li class="anc-row" @click=${() => open(n)}>
-    ${picture ? html`<img class="anc-row-pic" src=${IMAGE_GET_CONFIG + encodeURIComponent(picture)} alt="" />` : nothing}
-    <div class="anc-row-body">
-      <h2 class="anc-row-title">${show(n.title)}</h2>
-      <p class="anc-row-text">${show(n.content)}</p>
-      <p class="anc-row-time">${f('dateFormat', n.time)}</p>
-    </div>
-  </li>`;
+  return bulletinRow('anc', { picture, title: show(n.title), text: show(n.content), time: f('dateFormat', n.time) }, open);
 }
 
 export function start(ctx: PageContext): void {
@@ -26,7 +19,7 @@ export function start(ctx: PageContext): void {
   root.classList.add('anc-page');
   render(
     html`${header(ctx, '公告')}
-      <div class="kui-content anc-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
+      <div class="kui-content bulletin-scroller anc-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
     root,
   );
   const scroller = root.querySelector<HTMLElement>('#pullrefresh')!;
@@ -40,10 +33,10 @@ export function start(ctx: PageContext): void {
     pull,
     render(rows) {
       const open = (n: Notice) => AnnoucementIndex.openDetail(n);
-      render(html`<ul class="anc-list" id="list">${repeat(rows, (_n, i) => i, (n) => row(n, open))}</ul>`, area);
+      render(bulletinList('anc', html`${repeat(rows, (_n, i) => i, (n) => row(n, () => open(n)))}`), area);
     },
     renderNone() {
-      render(html`<p class="anc-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+      render(bulletinNone('anc', NO_RECORDS_TEXT), area);
     },
   });
   ctx.win.on('close', () => pull.destroy());

@@ -1,22 +1,15 @@
 // 新闻: the news, newest first, with a picture at the right of the rows that have one.
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
-import { html, nothing, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
+import { bulletinList, bulletinNone, bulletinRow } from '../../../lib/bulletin.ts';
+import { html, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
 import { createNewsIndex, type NewsItem } from '../../../page/news/list.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { header } from '../parts.ts';
 
-function row(n: NewsItem, open: (n: NewsItem) => void): TemplateResult {
+function row(n: NewsItem, open: () => void): TemplateResult {
   const picture = n.pictureId ? String(n.pictureId) : '';
-  return html`<li class="news-row" @click=${() => open(n)}>
-    ${picture ? html`<img class="news-row-pic" src=${IMAGE_GET_CONFIG + encodeURIComponent(picture)} alt="" />` : nothing}
-    <div class="news-row-body">
-      <h2 class="news-row-title">${show(n.newsTitle)}</h2>
-      <p class="news-row-text">${show(n.newsContent)}</p>
-      <p class="news-row-time">${show(n.newsDate)}</p>
-    </div>
-  </li>`;
+  return bulletinRow('news', { picture, title: show(n.newsTitle), text: show(n.newsContent), time: show(n.newsDate) }, open);
 }
 
 export function start(ctx: PageContext): void {
@@ -24,7 +17,7 @@ export function start(ctx: PageContext): void {
   root.classList.add('news-page');
   render(
     html`${header(ctx, '新闻')}
-      <div class="kui-content news-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
+      <div class="kui-content bulletin-scroller news-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
     root,
   );
   const scroller = root.querySelector<HTMLElement>('#pullrefresh')!;
@@ -38,10 +31,10 @@ export function start(ctx: PageContext): void {
     pull,
     render(rows) {
       const open = (n: NewsItem) => newsIndex.openDetail(n);
-      render(html`<ul class="news-list" id="list">${repeat(rows, (_n, i) => i, (n) => row(n, open))}</ul>`, area);
+      render(bulletinList('news', html`${repeat(rows, (_n, i) => i, (n) => row(n, () => open(n)))}`), area);
     },
     renderNone() {
-      render(html`<p class="news-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+      render(bulletinNone('news', NO_RECORDS_TEXT), area);
     },
   });
   ctx.win.on('close', () => pull.destroy());
