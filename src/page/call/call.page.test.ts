@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { dayText } from '../../lib/callCalendar.ts';
 import type { PageWindow } from '../../platform/windows.ts';
@@ -10,7 +10,18 @@ let waits: string[];
 let confirms: { message: string; title: string; buttons: string[] }[];
 let token: string;
 
+// The stand-in keeps the school's time (UTC+8) and opens only its today's roll call. The phone's
+// clock is moved so that its day is the school's day, as on a phone at the school, whatever zone
+// and hour the tests run in.
+const SCHOOL_OFFSET_MIN = 8 * 60;
+function schoolShift(at: number): number {
+  const first = (SCHOOL_OFFSET_MIN + new Date(at).getTimezoneOffset()) * 60_000;
+  return (SCHOOL_OFFSET_MIN + new Date(at + first).getTimezoneOffset()) * 60_000;
+}
+
 beforeEach(async () => {
+  const realNow = Date.now.bind(Date);
+  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + schoolShift(realNow()));
   await control('reset');
   await clearCalls();
   platform = createTestPlatform();
@@ -29,15 +40,38 @@ beforeEach(async () => {
   };
   token = String((await signInAs(platform, '13800000001', 'teach123')).token);
 });
-afterEach(() => platform.windows.closeAll());
+afterEach(() => {
+  platform.windows.closeAll();
+  vi.restoreAllMocks();
+});
 
-const today = () => dayText(new Date());
+const phoneNow = () => new Date(Date.now());
+const today = () => dayText(phoneNow());
+/** The cell of the day before today, going a month back when this month's page does not show it. */
+function yesterdayCell(win: PageWindow): HTMLElement {
+  const n = phoneNow();
+  const day = dayText(new Date(n.getFullYear(), n.getMonth(), n.getDate() - 1));
+  const find = () => q(win, `.call-calendar-table [data-date="${day}"]`);
+  if (!find()) q(win, '.call-calendar-prev')!.click();
+  return find()!;
+}
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const tabs = (win: PageWindow) => texts(win, '.call-tab').map((t) => t.replace(/\s+/g, ''));
 const panel = (win: PageWindow, i: number) => q(win, `.call-panel[data-panel="${i}"]`)!;
 const tags = (win: PageWindow, i: number) => [...panel(win, i).querySelectorAll<HTMLElement>('.call-tag')];
 const looks = (win: PageWindow, i: number) => tags(win, i).map((t) => `${t.textContent}:${t.dataset.look}`);
 const toastSeen = (text: string) => until(() => toasts.includes(text));
+/** Counts the answers (or failures) the page has got back for addresses containing `path`. */
+function countAnswers(path: string): () => number {
+  let n = 0;
+  const send = platform.http.send.bind(platform.http);
+  platform.http.send = (req) => {
+    const sent = send(req);
+    if (req.url.includes(path)) void sent.finally(() => void (n += 1));
+    return sent;
+  };
+  return () => n;
+}
 
 async function open(): Promise<PageWindow> {
   const win = await openPage(platform, 'callIdx', { token, role: '1' });
@@ -111,8 +145,7 @@ describe('roll call', () => {
   it('a past day is read-only, a day ahead has no tags; neither has a submit button', async () => {
     const win = await open();
     const cells = () => qa(win, '.call-calendar-table [data-date]');
-    const thisMonth = (c: HTMLElement) => c.dataset.date!.slice(0, 7) === today().slice(0, 7);
-    cells().find((c) => thisMonth(c) && c.dataset.date! < today())!.click();
+    yesterdayCell(win).click();
     await until(() => looks(win, 0)[0] === '已到:grey');
     expect(q(win, '.call-submit')).toBeNull();
     cells().find((c) => c.dataset.date! > today())!.click();
@@ -124,8 +157,7 @@ describe('roll call', () => {
   it('a submit after browsing to another open day still sends the opening day', async () => {
     const win = await open();
     cannedAnswer(platform, 'attendance/list', openList);
-    const other = qa(win, '.call-calendar-table [data-date]').find((c) => c.dataset.date! < today())!;
-    other.click();
+    yesterdayCell(win).click();
     await until(() => texts(win, '.call-name')[0] === '学生1');
     q(win, '.call-submit')!.click();
     await press('是');
@@ -136,10 +168,12 @@ describe('roll call', () => {
   it('a failed save shows nothing; the next submit sends every pupil once', async () => {
     const win = await open();
     tags(win, 0)[1]!.click();
+    const saves = countAnswers('attendance/save');
     await fault('mobile/attendance/save');
     q(win, '.call-submit')!.click();
     await press('是');
     await until(async () => (await callsTo('/attendance/save')).length === 1);
+    await until(() => saves() === 1);
     await sleep(100);
     expect(toasts).toEqual([]);
     q(win, '.call-submit')!.click();
@@ -186,7 +220,7 @@ describe('roll call', () => {
   it('a failed list closes the waiting dialog and toasts; the content stays', async () => {
     const win = await open();
     await fault('mobile/attendance/list');
-    qa(win, '.call-calendar-table [data-date]').find((c) => c.dataset.date! < today())!.click();
+    yesterdayCell(win).click();
     await toastSeen('服务器异常，请稍后重试');
     expect(looks(win, 0)[0]).toBe('已到:violet');
   });
@@ -194,7 +228,7 @@ describe('roll call', () => {
 
 describe('month change', () => {
   const firstOfNext = () => {
-    const n = new Date();
+    const n = phoneNow();
     return dayText(new Date(n.getFullYear(), n.getMonth() + 1, 1));
   };
 

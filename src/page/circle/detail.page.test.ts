@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, press, recordAlerts, requestsTo } from '../../../test/shellPages.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { clearCalls, recordToasts, standInPage, type Heard } from '../../util/records/pages.testkit.ts';
@@ -232,8 +232,14 @@ describe('comment from the detail opened from the feed', () => {
   it('reloads the detail comments, counts the row and reloads the feed page one', async () => {
     const user = await signInAs(platform, '13800000001', 'teach123');
     const home = await openPage(platform, 'mainIdx');
+    const loggedIn = new Promise<void>((resolve) => {
+      const off = home.on('login', () => {
+        off();
+        resolve();
+      });
+    });
     platform.windows.fire('mainIdx', 'login', { userInfo: user, menuInfo: [] });
-    await sleep(30);
+    await loggedIn;
     q(home, '#circleTab')!.click();
     await until(() => home.element.querySelectorAll('.circle-row').length === 10);
     const row = [...home.element.querySelectorAll<HTMLElement>('.circle-row')].find((r) => r.textContent?.includes('司马光'))!;
@@ -249,8 +255,9 @@ describe('comment from the detail opened from the feed', () => {
     await press('确认');
     await until(() => comments(win).length === 1);
     expect(q(win, '.head-comments')!.textContent).toBe('评论1');
-    await sleep(300);
     // The feed got firstopener (page one again) and addCommentSucc (through the detail).
+    await eventually(async () => (await requestsTo('mobile/circle/list')).length >= 2);
+    await sleep(100);
     expect((await requestsTo('mobile/circle/list')).length).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, press, requestsTo } from '../../../test/shellPages.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { cannedAnswer, clearCalls, recordToasts } from '../../util/records/pages.testkit.ts';
@@ -16,6 +16,14 @@ beforeEach(async () => {
 afterEach(() => platform.windows.closeAll());
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Resolves once the page has handled its next `name` event (the page's own listeners come first). */
+const delivered = (win: PageWindow, name: string) =>
+  new Promise<void>((resolve) => {
+    const off = win.on(name, () => {
+      off();
+      resolve();
+    });
+  });
 const rows = (win: PageWindow) => [...win.element.querySelectorAll<HTMLElement>('.circle-row')];
 const rowOf = (win: PageWindow, text: string) => rows(win).find((r) => r.textContent?.includes(text));
 const q = <T extends HTMLElement = HTMLElement>(win: PageWindow, sel: string) => win.element.querySelector<T>(sel);
@@ -25,8 +33,9 @@ const pullUp = (win: PageWindow) => q(win, '.kui-pull-up')!.click();
 async function home(userName = '13800000001', password = 'teach123'): Promise<{ win: PageWindow; user: Record<string, unknown> }> {
   const user = await signInAs(platform, userName, password);
   const win = await openPage(platform, 'mainIdx');
+  const loggedIn = delivered(win, 'login');
   platform.windows.fire('mainIdx', 'login', { userInfo: user, menuInfo: [] });
-  await sleep(30);
+  await loggedIn;
   return { win, user };
 }
 
@@ -150,7 +159,9 @@ describe('circle feed', () => {
     await until(() => row().querySelector('.circle-like')!.classList.contains('is-liked'));
     expect(row().querySelector('.circle-like')!.textContent!.trim()).toBe('2');
     // A key no page was opened with finds no row.
+    const stray = delivered(win, 'addCommentSucc');
     platform.windows.fire('mainIdx', 'addCommentSucc', { idx: 999 });
+    await stray;
     await sleep(30);
     expect(row().querySelector('.circle-comment')!.textContent!.trim()).toBe('1');
   });
@@ -160,10 +171,10 @@ describe('circle feed', () => {
     await circleTab(win);
     rowOf(win, '秋季研学旅行')!.querySelector<HTMLElement>('.circle-name')!.click();
     rowOf(win, '秋季研学旅行')!.querySelector<HTMLElement>('.circle-pic')!.click();
+    // The picture opened the preview of this post's pictures only.
+    await until(() => document.querySelector('.kui-preview'));
     await sleep(200);
     expect(platform.windows.getById('circleDetail')).toBeUndefined();
-    // The picture opened the preview of this post's pictures only.
-    expect(document.querySelector('.kui-preview')).not.toBeNull();
     // The back key closes the picture, not the page.
     platform.windows.back();
     expect(document.querySelector('.kui-preview')).toBeNull();
@@ -177,7 +188,9 @@ describe('circle feed', () => {
   it('rows answer no tap before login, and isActive reloads only while the circle tab is in front', async () => {
     await signInAs(platform, '13800000001', 'teach123');
     const win = await openPage(platform, 'mainIdx');
+    const early = delivered(win, 'isActive');
     platform.windows.fire('mainIdx', 'isActive', {});
+    await early;
     await sleep(100);
     expect(await requestsTo('mobile/circle/list')).toHaveLength(0);
     await circleTab(win);
@@ -185,9 +198,9 @@ describe('circle feed', () => {
     await sleep(100);
     expect(await requestsTo('mobile/circle/saveCanteen')).toHaveLength(0);
     platform.windows.fire('mainIdx', 'isActive', {});
-    await sleep(200);
-    expect(await requestsTo('mobile/circle/list')).toHaveLength(2);
+    await eventually(async () => (await requestsTo('mobile/circle/list')).length >= 2);
     await until(() => rows(win).length === 10);
+    expect(await requestsTo('mobile/circle/list')).toHaveLength(2);
   });
 
   it('detailComment moves the shown count and then forgets the remembered rows', async () => {
@@ -201,7 +214,9 @@ describe('circle feed', () => {
     const key = page.extras.idx;
     platform.windows.fire('mainIdx', 'detailComment', { liIdx: key, isAdd: 0 });
     await until(() => count() === '11');
+    const forgotten = delivered(win, 'addCommentSucc');
     platform.windows.fire('mainIdx', 'addCommentSucc', { idx: key });
+    await forgotten;
     await sleep(50);
     expect(count()).toBe('11');
   });

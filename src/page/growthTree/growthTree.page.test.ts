@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { callsTo, clearCalls, fault, q, qa, recordToasts, texts } from '../../util/records/pages.testkit.ts';
 
@@ -337,8 +337,10 @@ describe('tree page', () => {
     swipe(win, -100);
     await until(() => q(win, '.gt-slide[data-index="1"] .gt-day'));
     swipe(win, 100);
-    await sleep(500);
+    // Back on the first slide: it asks again.
+    await eventually(async () => (await callsTo('/reword/findRecord')).length === 3);
     swipe(win, -100);
+    // The second slide settles without a request.
     await sleep(500);
     swipe(win, -100);
     await until(() => q(win, '.gt-slide[data-index="2"] .gt-records-none'));
@@ -400,8 +402,9 @@ describe('tree page', () => {
     expect(q(win, '#title')!.textContent).toBe('成长树');
     await fault('mobile/reword/findStudentTree');
     const again = await openPage(platform, 'tree', { stuId: '5001' });
-    await sleep(200);
+    await eventually(async () => (await callsTo('/reword/findStudentTree')).length === 2);
     await idle();
+    await sleep(200);
     expect(slides(again)).toHaveLength(0);
     expect(toasts).toEqual([]);
     expect(await callsTo('/reword/findRecord')).toEqual([]);

@@ -39,6 +39,25 @@ const groups = (win: PageWindow) =>
   );
 const filled = (win: PageWindow) => until(() => win.element.querySelectorAll('.roster-entry').length > 0, 8000);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Resolves once the page has handled its next `name` event (the page's own listeners come first). */
+const delivered = (win: PageWindow, name: string) =>
+  new Promise<void>((resolve) => {
+    const off = win.on(name, () => {
+      off();
+      resolve();
+    });
+  });
+/** Counts the answers (or failures) the page has got back for addresses containing `path`. */
+function countAnswers(path: string): () => number {
+  let n = 0;
+  const send = platform.http.send.bind(platform.http);
+  platform.http.send = (req) => {
+    const sent = send(req);
+    if (req.url.includes(path)) void sent.finally(() => void (n += 1));
+    return sent;
+  };
+  return () => n;
+}
 
 describe('phone book tab', () => {
   it('loads nothing until sign-in, then files the staff A to Z by pinyin in server order', async () => {
@@ -90,14 +109,18 @@ describe('phone book tab', () => {
 
   it('reloads on a second sign-in without doubling the groups, and ignores a role switch', async () => {
     const win = await openRoster();
+    const answers = countAnswers(PHONES);
     login(win);
     await filled(win);
+    const ignored = Promise.all([delivered(win, 'toggleRoles'), delivered(win, 'refreshGroupList')]);
     platform.windows.fire(win.id, 'toggleRoles', { userInfo: {} });
     platform.windows.fire(win.id, 'refreshGroupList', {});
+    await ignored;
     await sleep(150);
     expect(await requestsTo(PHONES)).toHaveLength(1);
     login(win);
     await eventually(async () => (await requestsTo(PHONES)).length === 2);
+    await until(() => answers() === 2);
     await sleep(150);
     expect(groups(win).L).toEqual(['李强', 'Lucy Brown', '刘洋', '刘洋']);
   });

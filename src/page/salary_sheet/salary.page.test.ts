@@ -19,6 +19,17 @@ const toastSeen = (text: string) => until(() => toasts.includes(text));
 const pullUpRow = (win: PageWindow) => q(win, '.kui-pull-up')!;
 const tipShown = (win: PageWindow) => q(win, '#none_data_tip')!.style.display === 'block';
 const money = (win: PageWindow) => qa(win, '.sal-money').map((m) => m.textContent);
+/** Counts the answers (or failures) the page has got back for addresses containing `path`. */
+function countAnswers(path: string): () => number {
+  let n = 0;
+  const send = platform.http.send.bind(platform.http);
+  platform.http.send = (req) => {
+    const sent = send(req);
+    if (req.url.includes(path)) void sent.finally(() => void (n += 1));
+    return sent;
+  };
+  return () => n;
+}
 
 describe('salary statements', () => {
   it('lists the stored user\'s statements with the amount split at "." and pages on', async () => {
@@ -99,9 +110,11 @@ describe('salary statements', () => {
   ])('a detail answered %s, the note stays', async (_c, answer, text) => {
     await signInAs(platform, '13800000004', 'head1234');
     await plan('financeDetail', answer);
+    const answers = countAnswers('finance/financeDetail');
     const win = await openPage(platform, 'salary_sheet_detail', { itemObj: JSON.stringify({ id: 'F0004-202612', money: '1.5' }) });
     if (text) await toastSeen(text);
     else await eventually(async () => (await callsTo('/finance/financeDetail')).length === 1);
+    await until(() => answers() === 1);
     await new Promise((r) => setTimeout(r, 50));
     expect(q(win, '#detail')!.children).toHaveLength(0);
     expect(qa(win, '.sal-note p')).toHaveLength(2);

@@ -48,6 +48,7 @@ describe('school-calendar list', () => {
     qa(win, '.xsl-row')[0]!.click();
     const detail = await until(() => platform.windows.getById('xingShiLiDetial'));
     expect(detail.extras).toEqual({ fileId: 'file-1001' });
+    await detail.ready;
     await until(() => qa(win, '.xsl-dot')[0]!.hidden);
     expect(q(detail, '.kui-title')!.textContent).toBe('行事历详情');
     await until(() => frames(detail)[0]);
@@ -87,6 +88,8 @@ describe('school-calendar document', () => {
     expect(frames(win)).toEqual([`${FILE_TRANSFORM_SERVER}${FILE_HOST_CONFIG_VIEW}file-1002`, `${FILE_TRANSFORM_SERVER}${FILE_HOST_CONFIG_VIEW}file-2003`]);
     expect(win.children[1]!.z).toBeGreaterThan(win.children[0]!.z);
     expect(win.children.every((c) => c.visible)).toBe(true);
+    // Each load tells the opener on its own turn.
+    await until(() => opener.heard.length === 2);
     expect(opener.heard.map((h) => h.name)).toEqual(['deleteRed', 'deleteRed']);
     const calls = await callsTo('/actExample/getDetail');
     expect(calls.map((c) => [c.user, c.query.fileId])).toEqual([
