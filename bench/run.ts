@@ -28,18 +28,26 @@ async function coldLoad(browser: Awaited<ReturnType<typeof chromium.launch>>, ur
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await throttle(page);
+  // Scripts up to the interactive moment are the screen's own; the hidden tab pages it creates load after.
+  let interactive = false;
   let jsBytes = 0;
+  let behindBytes = 0;
   page.on('response', async (res) => {
-    if (res.request().resourceType() === 'script') jsBytes += gzipSync(await res.body()).length;
+    if (res.request().resourceType() !== 'script') return;
+    const early = !interactive;
+    const size = gzipSync(await res.body()).length;
+    if (early) jsBytes += size;
+    else behindBytes += size;
   });
   const t0 = Date.now();
   // Interactive = the control is visible; waiting for the load event would count later chunks too.
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(ready).first().waitFor({ state: 'visible' });
   const ms = Date.now() - t0;
+  interactive = true;
   await page.waitForLoadState('networkidle');
   await context.close();
-  return { ms, jsBytes };
+  return { ms, jsBytes, behindBytes };
 }
 
 async function main() {
@@ -56,15 +64,17 @@ async function main() {
     const empty: number[] = [];
     const signIn: number[] = [];
     let js = 0;
+    let behind = 0;
     for (let i = 0; i < RUNS; i++) {
       empty.push((await coldLoad(browser, `${ORIGIN}/bench-empty.html`, '#ready')).ms);
       const r = await coldLoad(browser, `${ORIGIN}/`, '#loginBtn');
       signIn.push(r.ms);
       js = r.jsBytes;
+      behind = r.behindBytes;
     }
     const ratio = median(signIn) / Math.max(1, median(empty));
     console.log(`sign-in screen to interactive: median ${median(signIn)} ms; empty page: median ${median(empty)} ms; ratio ${ratio.toFixed(2)} (target ≤ 1.5)`);
-    console.log(`sign-in screen JavaScript: ${(js / 1024).toFixed(1)} KB gzipped (target ≤ 60 KB)`);
+    console.log(`sign-in screen JavaScript: ${(js / 1024).toFixed(1)} KB gzipped (target ≤ 60 KB); then ${(behind / 1024).toFixed(1)} KB for the hidden container and tab pages loading behind it`);
     await runAppsTab({ browser, origin: ORIGIN, runs: RUNS, emptyMedian: median(empty) });
   } finally {
     await browser.close();

@@ -32,14 +32,18 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
   const { dialogs, storage, secure } = platform;
   let busy = false;
   let gestureMode = false;
-  // One encryptor for the page, set up as it loads; kept out of the first screen's script.
-  const encryptor: Promise<Encryptor> = import('../../platform/crypto/rsa.ts').then((m) => m.createEncryptor(GOBAL_CONFIG.publicKey));
+  // One encryptor for the page. Its code is large, so it loads right after the first screen is up;
+  // a tap that comes sooner waits for it.
+  let encryptorLoad: Promise<Encryptor> | undefined;
+  const encryptor = (): Promise<Encryptor> =>
+    (encryptorLoad ??= import('../../platform/crypto/rsa.ts').then((m) => m.createEncryptor(GOBAL_CONFIG.publicKey)));
 
   const storedUser = () => parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo));
 
   const Login = {
     async init(): Promise<void> {
       Login.chooseLoginMode();
+      clock.setTimeout(() => void encryptor(), 0);
       const user = storedUser();
       if (user) view.userName.value = String(user.userName ?? '');
       const remembered = await secure.get(PASSWORD_SECRET);
@@ -72,7 +76,7 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
         return;
       }
       await secure.set(PASSWORD_SECRET, password);
-      const encrypted = (await encryptor).encrypt(password);
+      const encrypted = (await encryptor()).encrypt(password);
       dialogs.showWaiting('登录中...');
       dataUtil.login(
         userName,
@@ -101,7 +105,7 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
       const user = storedUser();
       const userName = user ? String(user.userName ?? '') : '';
       dialogs.showWaiting('验证中...');
-      const encrypted = (await encryptor).encrypt(points.join(''));
+      const encrypted = (await encryptor()).encrypt(points.join(''));
       dataUtil.login(
         userName,
         '',
