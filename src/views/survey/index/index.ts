@@ -1,21 +1,20 @@
 // 问卷调查: open surveys with their unread dots, newest first.
-import { filterCall, html, nothing, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
+import { filterCall, html, render, show } from '../../../lib/template.ts';
+import { unreadList, unreadNone, type UnreadCard } from '../../../lib/unreadList.ts';
 import { createSurveyList } from '../../../page/survey/list.ts';
 import type { SurveyRow } from '../../../page/survey/rules.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
-import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { header } from '../parts.ts';
 
 const f = filterCall();
 
-function row(r: SurveyRow, open: (r: SurveyRow) => void): TemplateResult {
-  return html`<li class="sv-row" @click=${() => open(r)}>
-    <h2 class="sv-row-title"><span class="sv-row-title-text">${show(r.researchTitle)}</span>${String(r.readed) === '0' ? html`<span class="sv-dot"></span>` : nothing}</h2>
-    <p class="sv-row-desc">${show(r.researchDesc)}</p>
-    <span class="sv-row-time">${f('timeFromnow', r.createDate)}</span>
-  </li>`;
-}
+const card = (r: SurveyRow): UnreadCard => ({
+  title: show(r.researchTitle),
+  unread: String(r.readed) === '0',
+  text: show(r.researchDesc),
+  time: f('timeFromnow', r.createDate),
+});
 
 export function start(ctx: PageContext): void {
   const root = ctx.win.element;
@@ -29,11 +28,10 @@ export function start(ctx: PageContext): void {
   const SurveyList = createSurveyList(ctx, {
     pull,
     render(rows) {
-      const open = (r: SurveyRow) => SurveyList.openDetail(r);
-      render(html`<ul class="sv-list" id="list">${repeat(rows, (_r, i) => i, (r) => row(r, open))}</ul>`, area);
+      render(unreadList('sv', rows, card, (r) => SurveyList.openDetail(r)), area);
     },
     renderNone() {
-      render(html`<p class="sv-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+      render(unreadNone('sv'), area);
     },
   });
   ctx.win.on('close', () => pull.destroy());

@@ -1,0 +1,27 @@
+// A list of cards with an unread dot (surveys, votes): each card's title and dot, its text cut
+// after three lines and its age. The screen's own prefix names the classes its tests know.
+import { NO_RECORDS_TEXT } from '../util/list/pagedList.ts';
+import { html, nothing, repeat, type TemplateResult } from './template.ts';
+import './unreadList.css';
+
+export interface UnreadCard {
+  title: unknown;
+  unread: boolean;
+  text: unknown;
+  time: unknown;
+}
+
+export function unreadList<R>(prefix: string, rows: readonly R[], card: (r: R) => UnreadCard, open: (r: R) => void): TemplateResult {
+  return html`<ul class="unread-list ${prefix}-list" id="list">${repeat(rows, (_r, i) => i, (r) => {
+    const c = card(r);
+    return html`<li class="unread-row ${prefix}-row" @click=${() => open(r)}>
+      <h2 class="unread-row-title ${prefix}-row-title"><span class="unread-row-title-text ${prefix}-row-title-text">${c.title}</span>${c.unread ? html`<span class="unread-dot ${prefix}-dot"></span>` : nothing}</h2>
+      <p class="unread-row-desc ${prefix}-row-desc">${c.text}</p>
+      <span class="unread-row-time ${prefix}-row-time">${c.time}</span>
+    </li>`;
+  })}</ul>`;
+}
+
+export function unreadNone(prefix: string): TemplateResult {
+  return html`<p class="unread-none ${prefix}-none" id="noneTip">${NO_RECORDS_TEXT}</p>`;
+}
