@@ -40,11 +40,11 @@ export function start(ctx: PageContext): void {
   const draw = (s: Readonly<ReservationAddState>) =>
     render(
       html`<div class="ofr-field"><span class="ofr-label">申请人</span><span class="ofr-value" id="applyName">${s.applyName}</span></div>
-        <div class="ofr-field ofr-tap" id="startRow" role="button" tabindex="0" @click=${() => ctl.chooseStart()}>
+        <div class="ofr-field ofr-tap kui-navigate-right" id="startRow" role="button" tabindex="0" @click=${() => ctl.chooseStart()}>
           <span class="ofr-label">选择开始时间</span>${chosen(s.start, '选择开始时间')}</div>
-        <div class="ofr-field ofr-tap" id="endRow" role="button" tabindex="0" @click=${() => ctl.chooseEnd()}>
+        <div class="ofr-field ofr-tap kui-navigate-right" id="endRow" role="button" tabindex="0" @click=${() => ctl.chooseEnd()}>
           <span class="ofr-label">选择结束时间</span>${chosen(s.end, '选择结束时间')}</div>
-        <div class="ofr-field ofr-tap" id="roomRow" role="button" tabindex="0" @click=${() => ctl.chooseRoom()}>
+        <div class="ofr-field ofr-tap kui-navigate-right" id="roomRow" role="button" tabindex="0" @click=${() => ctl.chooseRoom()}>
           <span class="ofr-label">选择功能室</span>${chosen(s.roomName, '选择功能室')}</div>
         <div class="ofr-field"><span class="ofr-label">是否签到</span>${switchBox}</div>
         <div class="ofr-field" id="attendeeRow" ?hidden=${!s.signIn}>
