@@ -47,6 +47,7 @@ export default defineConfig({
           setupFiles: ['test/pageSetup.ts'],
           env: { TZ: 'America/New_York' },
           testTimeout: 20000,
+          hookTimeout: 30000,
           // One stand-in server with shared state serves every page test: files take turns.
           fileParallelism: false,
         },

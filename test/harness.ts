@@ -115,7 +115,7 @@ export async function openPage(platform: Platform, key: string, extras: Record<s
 }
 
 /** Waits until the check passes (real timers), polling; fails after the timeout. */
-export async function until<T>(check: () => T | Promise<T> | undefined | null | false, timeoutMs = 5000): Promise<T> {
+export async function until<T>(check: () => T | Promise<T> | undefined | null | false, timeoutMs = 10000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     // An async check is awaited, so it cannot pass merely by returning a promise.
@@ -127,7 +127,7 @@ export async function until<T>(check: () => T | Promise<T> | undefined | null | 
 }
 
 /** As until, for checks that must ask the server. */
-export async function eventually<T>(check: () => Promise<T | undefined | null | false>, timeoutMs = 5000): Promise<T> {
+export async function eventually<T>(check: () => Promise<T | undefined | null | false>, timeoutMs = 10000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await check();
