@@ -1,5 +1,7 @@
 // Helpers for tests that talk to a built server.
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { buildServer } from './app.ts';
 import { encryptWithPublicKey, ensureKeys } from './keys.ts';
 
 export const ACCOUNTS = {
@@ -107,4 +109,31 @@ export function listenForPushes(app: FastifyInstance): { notices: Record<Account
     disconnect.push(app.ctx.push.connect(`cid-${who}`, { send: (_id, payload) => void got.push(payload), close: () => undefined }));
   }
   return { notices, stop: () => disconnect.splice(0).forEach((stop) => stop()) };
+}
+
+/**
+ * One stand-in for a test file: reset before each test, every fixture account signed in and
+ * listening for pushes. `call` answers the body of an API call made as that account.
+ */
+export function standInWithPushes() {
+  let app: FastifyInstance;
+  let tokens: Record<string, string> = {};
+  let stop: () => void = () => undefined;
+  const standIn = {
+    notices: {} as Record<string, unknown[]>,
+    async call(who: string, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}): Promise<AnswerBody> {
+      return (await apiCall(app, tokens[who]!, method, path, fields)).body;
+    },
+  };
+  beforeAll(async () => {
+    app = await buildServer({ testControl: true });
+  });
+  afterAll(() => app.close());
+  afterEach(() => stop());
+  beforeEach(async () => {
+    app.ctx.reset();
+    tokens = await tokensOf(app);
+    ({ notices: standIn.notices, stop } = listenForPushes(app));
+  });
+  return standIn;
 }

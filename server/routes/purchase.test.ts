@@ -1,29 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
-import { apiCall, listenForPushes, tokensOf, type AnswerBody } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { standInWithPushes, type AnswerBody } from '../testing.ts';
 
-let app: FastifyInstance;
-let tokens: Record<string, string> = {};
-let notices: Record<string, unknown[]> = {};
-let stopPushes: () => void = () => undefined;
-
-beforeAll(async () => {
-  app = await buildServer({ testControl: true });
-});
-afterAll(() => app.close());
-afterEach(() => stopPushes());
-beforeEach(async () => {
-  app.ctx.reset();
-  tokens = await tokensOf(app);
-  ({ notices, stop: stopPushes } = listenForPushes(app));
-});
+const standIn = standInWithPushes();
+const call = standIn.call;
 
 type Body = AnswerBody;
-
-async function call(who: string, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}): Promise<Body> {
-  return (await apiCall(app, tokens[who]!, method, path, fields)).body;
-}
 const post = (who: string, path: string, fields?: Record<string, string>) => call(who, 'POST', path, fields);
 const work = (who: string, id: string) => call(who, 'GET', `mobile/myWork/getMyWork?id=${id}`);
 const todoIds = async (who: string) => ((await call(who, 'GET', 'mobile/myWork/list')).varList ?? []).map((r: Body) => r.id);
@@ -52,7 +33,7 @@ describe('filing and the list', () => {
     expect(detail.purchaseEntity).toMatchObject({ purchaseNumber: '1.2.3', applyContent: '办公用' });
     expect(detail.taskList.map((s: Body) => [s.taskUserName, s.instanceState])).toEqual([['陈建国', 1], ['李强', 0]]);
     expect(detail.processLogs.map((l: Body) => l.logContent)).toEqual(['王丽 提交采购申请']);
-    expect(notices.head).toEqual([{ id: row.id, businessType: 5, isExecute: 1, content: '王丽的采购申请待您审批' }]);
+    expect(standIn.notices.head).toEqual([{ id: row.id, businessType: 5, isExecute: 1, content: '王丽的采购申请待您审批' }]);
   });
 
   it.each([
@@ -92,8 +73,8 @@ describe('the three parties', () => {
     expect(forApprover).toMatchObject({ SystemCode: 1, canHandle: 0, flowInstance: { id: `${id}-1`, taskId: 'purchase-approve', businessId: id } });
     expect(forApprover.purchaseEntity.auditStatus).toBe(2);
     expect((await handle('head', forApprover, 2)).SystemCode).toBe(1);
-    expect(notices.doubleRole).toEqual([{ id, businessType: 5, isExecute: 1, content: '王丽的采购申请待您执行' }]);
-    expect(notices.teacher).toEqual([{ id, businessType: 5, isExecute: 0, content: '您的采购申请已审批通过' }]);
+    expect(standIn.notices.doubleRole).toEqual([{ id, businessType: 5, isExecute: 1, content: '王丽的采购申请待您执行' }]);
+    expect(standIn.notices.teacher).toEqual([{ id, businessType: 5, isExecute: 0, content: '您的采购申请已审批通过' }]);
     const approved = await info('teacher', id);
     expect(approved.purchaseEntity.auditStatus).toBe(3);
     expect(approved.taskList).toHaveLength(3);
@@ -105,7 +86,7 @@ describe('the three parties', () => {
     expect(forExecutor.taskList[1]).toMatchObject({ instanceState: 1, disposeUser: '1003' });
     expect(forExecutor.processLogs.at(-1).logContent).toBe('李强 执行中');
     expect((await handle('doubleRole', forExecutor, 2)).SystemCode).toBe(1);
-    expect(notices.teacher!.at(-1)).toEqual({ id, businessType: 5, isExecute: 1, content: '您申请的胶带已购买，请确认' });
+    expect(standIn.notices.teacher!.at(-1)).toEqual({ id, businessType: 5, isExecute: 1, content: '您申请的胶带已购买，请确认' });
 
     const forApplicant = await work('teacher', id);
     expect(forApplicant.purchaseEntity.auditStatus).toBe(6);
@@ -124,7 +105,7 @@ describe('the three parties', () => {
     const detail = await work('head', id);
     expect((await handle('head', detail, 4)).SystemCode).toBe(1002);
     expect((await handle('head', detail, 4, '  ')).SystemCode).toBe(1);
-    expect(notices.teacher).toEqual([{ id, businessType: 5, isExecute: 0, content: '您的采购申请已被驳回' }]);
+    expect(standIn.notices.teacher).toEqual([{ id, businessType: 5, isExecute: 0, content: '您的采购申请已被驳回' }]);
     expect((await handle('head', detail, 2)).SystemCode).toBe(10001);
     const shown = await info('teacher', id);
     expect(shown.purchaseEntity.auditStatus).toBe(4);

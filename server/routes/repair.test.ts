@@ -1,30 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
+import { describe, expect, it } from 'vitest';
 import { REPAIR_CONFIRM_NODE_ID } from '../lib/store-repair.ts';
-import { apiCall, listenForPushes, tokensOf, type AnswerBody } from '../testing.ts';
+import { standInWithPushes, type AnswerBody } from '../testing.ts';
 
-let app: FastifyInstance;
-let tokens: Record<string, string> = {};
-let notices: Record<string, unknown[]> = {};
-let stopPushes: () => void = () => undefined;
-
-beforeAll(async () => {
-  app = await buildServer({ testControl: true });
-});
-afterAll(() => app.close());
-afterEach(() => stopPushes());
-beforeEach(async () => {
-  app.ctx.reset();
-  tokens = await tokensOf(app);
-  ({ notices, stop: stopPushes } = listenForPushes(app));
-});
+const standIn = standInWithPushes();
+const call = standIn.call;
 
 type Body = AnswerBody;
-
-async function call(who: string, method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}): Promise<Body> {
-  return (await apiCall(app, tokens[who]!, method, path, fields)).body;
-}
 const post = (who: string, path: string, fields?: Record<string, string>) => call(who, 'POST', path, fields);
 const get = (who: string, path: string) => call(who, 'GET', path);
 
@@ -78,7 +59,7 @@ describe('filing', () => {
     const detail = await post('teacher', 'mobile/repair/repairInfo', { repairId: first.id });
     expect(detail.data).toMatchObject({ pictureId: 'repair-1', list: [{ nodeId: DEPT, nodePeoId: '1005' }, { nodeId: LOGISTICS, nodePeoId: '1003' }, { nodeId: REPAIR_CONFIRM_NODE_ID, nodePeoId: '1001' }] });
     expect(detail.taskList.map((s: Body) => [s.taskUserName, s.instanceState, s.isEnd])).toEqual([['赵敏', 1, 0], ['李强', 0, 0], ['王丽', 0, 1]]);
-    expect(notices.gradeLeader).toEqual([{ id: first.id, businessType: 1, isExecute: 1, content: '王丽的报修申请待您审批' }]);
+    expect(standIn.notices.gradeLeader).toEqual([{ id: first.id, businessType: 1, isExecute: 1, content: '王丽的报修申请待您审批' }]);
     expect(await todoIds('gradeLeader')).toContain(first.id);
   });
 
@@ -158,11 +139,11 @@ describe('work items', () => {
     const id: string = (await post('teacher', 'mobile/repair/repairList')).data.repairMobileList[0].id;
 
     expect(await decide('gradeLeader', { id, status: '2' })).toEqual({ SystemCode: 1 });
-    expect(notices.doubleRole).toEqual([{ id, businessType: 1, isExecute: 1, content: '王丽的报修申请待您审批' }]);
+    expect(standIn.notices.doubleRole).toEqual([{ id, businessType: 1, isExecute: 1, content: '王丽的报修申请待您审批' }]);
     expect(await decide('gradeLeader', { id, status: '2' })).toEqual({ SystemCode: 10001 });
 
     expect((await decide('doubleRole', { id, status: '2' })).SystemCode).toBe(1);
-    expect(notices.teacher).toEqual([{ id, businessType: 1, isExecute: 1, content: '您的报修已审批通过，请反馈维修结果' }]);
+    expect(standIn.notices.teacher).toEqual([{ id, businessType: 1, isExecute: 1, content: '您的报修已审批通过，请反馈维修结果' }]);
     expect(await todoIds('teacher')).toContain(id);
     const atEnd = await get('teacher', `mobile/myWork/getMyWork?id=${id}`);
     expect(atEnd.taskList.at(-1)).toMatchObject({ instanceState: 1, isEnd: 1 });
@@ -181,7 +162,7 @@ describe('work items', () => {
     const detail = await post('teacher', 'mobile/repair/repairInfo', { repairId: 'BX1001' });
     expect(detail.data.repairStatus).toBe(4);
     expect(detail.taskList[0]).toMatchObject({ instanceState: 4, disposeOpinion: '请注明教室门牌号' });
-    expect(notices.teacher).toEqual([{ id: 'BX1001', businessType: 1, isExecute: 0, content: '您的报修申请未通过审批' }]);
+    expect(standIn.notices.teacher).toEqual([{ id: 'BX1001', businessType: 1, isExecute: 0, content: '您的报修申请未通过审批' }]);
   });
 
   it('lets nobody but the current step decide, and counts the repairs in the to-do badge', async () => {
