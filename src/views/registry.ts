@@ -1,4 +1,5 @@
 // Page addresses to lazily loaded view modules: each screen is its own chunk.
+import { ownEntry } from '../config/ownEntry.ts';
 import { pageAddress } from '../config/views.ts';
 import type { Platform } from '../platform/index.ts';
 import type { PageLoader } from '../platform/windows.ts';
@@ -132,8 +133,8 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
 export function viewLoader(platform: Platform, eager: Readonly<Record<string, ViewModule>> = {}): PageLoader {
   return async (url) => {
     const address = pageAddress(url);
-    const lazy = VIEWS[address];
-    const view = eager[address] ?? (lazy ? await lazy() : undefined);
+    const lazy = ownEntry(VIEWS, address);
+    const view = ownEntry(eager, address) ?? (lazy ? await lazy() : undefined);
     if (!view) return undefined;
     return (win) => view.start(createPageContext(platform, win));
   };
