@@ -9,6 +9,7 @@ import { createContext } from './lib/context.ts';
 import { corsHook } from './lib/cors.ts';
 import { TOKEN_EXPIRED_STATUS } from './lib/errors.ts';
 import { fields, pathOf } from './lib/fields.ts';
+import type { SignInLimitOptions } from './lib/sign-in-limit.ts';
 import './lib/types.ts';
 import { ensureKeys, makeDecryptor } from './keys.ts';
 import { control } from './routes/control.ts';
@@ -26,12 +27,14 @@ export interface BuildOptions {
   /** Where canned answers live (default server/fixtures/answers/). */
   answersDir?: string;
   tokenTtlMs?: number;
+  /** Failed sign-ins a number may have in a window (default 5 a minute). */
+  signInLimit?: SignInLimitOptions;
   pushKeepAliveMs?: number;
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const keys = ensureKeys(opts.keysDir);
-  const ctx = createContext({ decrypt: makeDecryptor(keys.privateKeyPem), tokenTtlMs: opts.tokenTtlMs });
+  const ctx = createContext({ decrypt: makeDecryptor(keys.privateKeyPem), tokenTtlMs: opts.tokenTtlMs, signInLimit: opts.signInLimit });
   // Closing cuts every connection: push streams and kept-alive sockets would hold it up.
   const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   app.decorate('ctx', ctx);
