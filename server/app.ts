@@ -9,6 +9,7 @@ import { createContext } from './lib/context.ts';
 import { corsHook } from './lib/cors.ts';
 import { TOKEN_EXPIRED_STATUS } from './lib/errors.ts';
 import { fields, pathOf } from './lib/fields.ts';
+import { parseJsonBody } from './lib/json-body.ts';
 import type { SignInLimitOptions } from './lib/sign-in-limit.ts';
 import './lib/types.ts';
 import { ensureKeys, makeDecryptor } from './keys.ts';
@@ -44,12 +45,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // An empty JSON body (a bare control POST) reads as {}.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, {});
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined);
+      done(null, parseJsonBody(typeof body === 'string' ? body : body.toString('utf8')));
+    } catch (err) {
+      done(err as Error, undefined);
     }
   });
 
