@@ -145,6 +145,15 @@ describe('static client', () => {
     expect(js.headers['cache-control']).toMatch(/immutable/);
   });
 
+  it('forbids every site to frame the client', async () => {
+    for (const url of ['/', '/index.html', '/assets/app-1234.js']) {
+      const res = await app.inject({ url });
+      expect(res.headers['content-security-policy'], url).toBe("frame-ancestors 'none'");
+      expect(res.headers['x-frame-options'], url).toBe('DENY');
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+    }
+  });
+
   it('never leaves its folder', () => {
     expect(staticFile(staticDir, '/assets/app-1234.js')).toBe(join(staticDir, 'assets', 'app-1234.js'));
     expect(staticFile(staticDir, '/')).toBe(join(staticDir, 'index.html'));
