@@ -6,6 +6,8 @@ import type { PageWindow } from '../../platform/windows.ts';
 interface Logged {
   path: string;
   fields: Record<string, string>;
+  /** Set once the server has answered. */
+  status?: number;
 }
 
 async function requests(path: string): Promise<Logged[]> {

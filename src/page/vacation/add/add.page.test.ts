@@ -234,7 +234,7 @@ describe('a teacher files their own leave', () => {
     await fillTeacherLeave(form);
     await fault('mobile/teacherLeave/submitLeave', { status: 500 });
     await submitAndConfirm(form);
-    await toastSeen('请求出错');
+    await toastSeen('服务器异常，请稍后重试！');
     await until(() => !platform.dialogs.isWaiting());
     expect(form.closed).toBe(false);
     expect(q(form, '#lastNode')!.textContent).toBe('赵敏');

@@ -9,20 +9,15 @@ import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, createSubmitGuard, type PictureSet } from '../../../util/upload/index.ts';
 import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
 import { submitError, type Filer, type SubmitInput } from './checks.ts';
-import { FILED_TEXT, pupilLeaveBody, pupilOutcome, teacherLeaveBody, teacherOutcome, type FilingOutcome } from './filing.ts';
+import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leaveSubmit.ts';
+import { pupilLeaveBody, pupilOutcome, teacherLeaveBody, teacherOutcome } from './filing.ts';
 import { createLatestAnswer } from './latest.ts';
 
 export const TEXTS = {
-  confirm: '是否确认提交',
-  confirmTitle: '提示',
-  confirmButtons: ['确认', '取消'],
-  submitting: '提交中...',
   tooShort: '时长过短,请重新选择',
   badPeriod: '选择时间错误或为节假日，请重新选择',
   pickDatesFirst: '请选择请假开始和结束时间',
-  // Our own choice: a filing that got no answer says so instead of closing silently.
-  sendFailed: '请求出错',
-  // Our own: a day count or chain for the period now chosen has not answered yet.
+  // Our own: a day count for the period now chosen has not answered yet.
   stillCounting: '正在计算请假天数，请稍候',
 } as const;
 
@@ -122,7 +117,6 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const token = formToken(extras, methodUtil);
   const dayAnswer = createLatestAnswer();
   const chainAnswer = createLatestAnswer();
-  const guard = createSubmitGuard();
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
 
@@ -163,6 +157,20 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const render = () => view.render();
   const log = (what: string) => () => platform.log(`${what} failed`);
   pictures.onChange(render);
+  const submitStep = createLeaveSubmit(
+    {
+      platform,
+      win,
+      pictures,
+      pictureFlow,
+      guard: createSubmitGuard(),
+      onBusy(busy) {
+        state.submitting = busy;
+        render();
+      },
+    },
+    { filedEvent: filer === 'teacher' ? 'refreshteacherlist' : 'refreshlist' },
+  );
 
   const { hold: holdPicker, release: releasePicker } = pickerBackKey(win);
 
@@ -440,7 +448,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     submit(): void {
-      if (guard.busy) return;
+      if (submitStep.busy) return;
       const input = VacatAdd.submitInput();
       const error = submitError(input);
       if (error) {
@@ -452,51 +460,10 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         return;
       }
       // Taken now: the checks passed on these values.
-      const send = filer === 'teacher' ? VacatAdd.teacherSender(input) : VacatAdd.pupilSender(input);
-      guard.run((release) => {
-        const done = () => {
-          release();
-          state.submitting = false;
-          render();
-        };
-        state.submitting = true;
-        render();
-        dialogs.confirm(TEXTS.confirm, TEXTS.confirmTitle, [...TEXTS.confirmButtons], ({ index }) => {
-          if (index !== 0) return done();
-          dialogs.showWaiting(TEXTS.submitting);
-          void pictures.uploadAll().then((uploaded) => {
-            if (!uploaded.ok) {
-              // The upload has toasted; nothing is sent and the form stays as filled in.
-              dialogs.closeWaiting();
-              return done();
-            }
-            send(
-              uploaded.pictureId,
-              (outcome) => {
-                dialogs.closeWaiting();
-                if (!outcome.filed) {
-                  dialogs.toast(outcome.toast);
-                  return done();
-                }
-                dialogs.toast(FILED_TEXT);
-                const opener = win.opener;
-                if (opener && !opener.closed) {
-                  platform.windows.fire(opener.id, filer === 'teacher' ? 'refreshteacherlist' : 'refreshlist');
-                }
-                win.back();
-              },
-              () => {
-                dialogs.closeWaiting();
-                dialogs.toast(TEXTS.sendFailed);
-                done();
-              },
-            );
-          });
-        });
-      });
+      submitStep.run(filer === 'teacher' ? VacatAdd.teacherSender(input) : VacatAdd.pupilSender(input));
     },
 
-    teacherSender(input: SubmitInput) {
+    teacherSender(input: SubmitInput): LeaveSender {
       const filing = {
         ...input,
         typeName: state.typeText,
@@ -504,17 +471,17 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         dayCountText: state.dayCountText,
         nodeIds: [...state.nodeIds],
       };
-      return (pictureId: string, answered: (o: FilingOutcome) => void, failed: () => void) =>
+      return (pictureId, answered, failed) =>
         dataUtil.submitTeacherLeave(token, teacherLeaveBody(filing, pictureId), (a) => answered(teacherOutcome(a)), failed);
     },
 
-    pupilSender(input: SubmitInput) {
+    pupilSender(input: SubmitInput): LeaveSender {
       const filing = {
         ...input,
         leaveId: state.chosenPupilId || state.pupilId,
         classId: state.classId,
       };
-      return (pictureId: string, answered: (o: FilingOutcome) => void, failed: () => void) =>
+      return (pictureId, answered, failed) =>
         dataUtil.addVacation(token, pupilLeaveBody(filing, pictureId), (a) => answered(pupilOutcome(a)), failed);
     },
   };
