@@ -8,7 +8,7 @@ import { dictPickItems, formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKe
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, createSubmitGuard, type PictureSet } from '../../../util/upload/index.ts';
 import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
-import { submitError, type Filer, type SubmitInput } from './checks.ts';
+import { ANSWER_TEXTS, submitError, type AnswerState, type Filer, type SubmitInput } from './checks.ts';
 import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leaveSubmit.ts';
 import { pupilLeaveBody, pupilOutcome, teacherLeaveBody, teacherOutcome } from './filing.ts';
 import { createLatestAnswer } from './latest.ts';
@@ -17,8 +17,9 @@ export const TEXTS = {
   tooShort: '时长过短,请重新选择',
   badPeriod: '选择时间错误或为节假日，请重新选择',
   pickDatesFirst: '请选择请假开始和结束时间',
-  // Our own: a day count for the period now chosen has not answered yet.
-  stillCounting: '正在计算请假天数，请稍候',
+  // Our own: the day-count row and the chain box that ask again after a failure.
+  recount: '计算失败，点击重新计算',
+  reloadChain: '加载失败，点击重新加载',
 } as const;
 
 /** The leave type that locks both lesson counts at 0. */
@@ -63,6 +64,10 @@ export interface VacatAddState {
   dayCount: number;
   /** The hidden day-count field: what is filed as `leaveDays`. */
   dayCountText: string;
+  /** The day count for the period now chosen failed: no count is held, the row asks again. */
+  dayCountFailed: boolean;
+  /** The last chain call failed: no chain is held, its box asks again. */
+  chainFailed: boolean;
   chainShown: boolean;
   /** Two nodes: the first box and the arrow are shown. */
   chainTwo: boolean;
@@ -106,6 +111,8 @@ export function filerFromUser(user: UserInfo | ''): Pick<VacatAddState, 'filerNa
   return none;
 }
 
+const answerState = (awaited: boolean, failed: boolean): AnswerState => (awaited ? 'awaited' : failed ? 'failed' : 'held');
+
 /** "/" in every date part turned into "-". */
 const dashed = (text: string) => text.replace(/\//g, '-');
 
@@ -145,6 +152,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     endPicked: false,
     dayCount: 0,
     dayCountText: '',
+    dayCountFailed: false,
+    chainFailed: false,
     chainShown: false,
     chainTwo: false,
     first: { text: '', approverId: '' },
@@ -294,6 +303,17 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     countDays(): void {
       if (!state.startPicked || !state.endPicked || state.startFull === state.endFull) return;
       const ticket = dayAnswer.request();
+      if (state.dayCountFailed) {
+        state.dayCountFailed = false;
+        render();
+      }
+      // A failed count is no count: what was held belongs to another period.
+      const failed = () => {
+        state.dayCount = 0;
+        state.dayCountText = '';
+        state.dayCountFailed = true;
+        render();
+      };
       dataUtil.getTeacherLeaveDays(
         token,
         state.startFull,
@@ -303,6 +323,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
           if (!dayAnswer.settle(ticket)) return;
           if (answer.SystemCode !== 1) {
             dialogs.toast(codeToast(answer.SystemCode));
+            failed();
             return;
           }
           const days = Number(answer.data);
@@ -314,14 +335,32 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
           else dialogs.toast(TEXTS.badPeriod);
         },
         () => {
-          dayAnswer.abandon(ticket);
+          const current = dayAnswer.settle(ticket);
           log('getTeacherLeaveDays')();
+          if (current) failed();
         },
       );
     },
 
+    /** A tap on the day-count row, shown once a count failed. */
+    recount(): void {
+      if (state.dayCountFailed && !dayAnswer.pending) VacatAdd.countDays();
+    },
+
     loadChain(): void {
       const ticket = chainAnswer.request();
+      if (state.chainFailed) {
+        state.chainFailed = false;
+        render();
+      }
+      // No chain is held after a failure: the old one's nodes and approvers are for other inputs.
+      const failed = () => {
+        state.chainFailed = true;
+        state.nodeIds = [];
+        state.first = { text: '', approverId: '' };
+        state.last = { text: '', approverId: '' };
+        render();
+      };
       dataUtil.getVacationFlowTask(
         token,
         state.dayCount,
@@ -330,6 +369,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
           if (!chainAnswer.settle(ticket)) return;
           if (answer.SystemCode !== 1) {
             dialogs.toast(codeToast(answer.SystemCode));
+            failed();
             return;
           }
           const nodes: FlowStage[] = Array.isArray(answer.data) ? answer.data : [];
@@ -343,10 +383,16 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
           render();
         },
         () => {
-          chainAnswer.abandon(ticket);
+          const current = chainAnswer.settle(ticket);
           log('getVacationFlowTask')();
+          if (current) failed();
         },
       );
+    },
+
+    /** A tap on the chain's retry box, shown once a chain call failed. */
+    reloadChain(): void {
+      if (state.chainFailed && !chainAnswer.pending) VacatAdd.loadChain();
     },
 
     nodeFlag(box: BoxType): NodeFlag {
@@ -354,6 +400,11 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     chooseApprover(box: BoxType): void {
+      // The approvers offered depend on the count.
+      if (state.dayCountFailed) {
+        dialogs.toast(ANSWER_TEXTS.countFailed);
+        return;
+      }
       if (state.dayCount === 0) {
         dialogs.toast(TEXTS.pickDatesFirst);
         return;
@@ -444,6 +495,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         lastApproverId: state.last.approverId,
         leaveLessons: state.leaveLessons,
         arrangedLessons: state.arrangedLessons,
+        dayCount: answerState(dayAnswer.pending, state.dayCountFailed),
+        chain: answerState(chainAnswer.pending, state.chainFailed),
       };
     },
 
@@ -453,10 +506,6 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       const error = submitError(input);
       if (error) {
         dialogs.toast(error);
-        return;
-      }
-      if (filer === 'teacher' && (dayAnswer.pending || chainAnswer.pending)) {
-        dialogs.toast(TEXTS.stillCounting);
         return;
       }
       // Taken now: the checks passed on these values.
