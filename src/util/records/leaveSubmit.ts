@@ -3,7 +3,7 @@
 // told and the form goes back; otherwise a toast and the form stays as filled in.
 import type { Platform } from '../../platform/index.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import type { PictureFlow, PictureSet, SubmitGuard } from '../upload/index.ts';
+import { createSubmitGuard, type PictureFlow, type PictureSet, type SubmitGuard } from '../upload/index.ts';
 
 export const LEAVE_SUBMIT_TEXTS = {
   confirm: '是否确认提交',
@@ -38,10 +38,11 @@ export interface LeaveSubmitDeps {
   win: PageWindow;
   pictures: PictureSet;
   pictureFlow: Pick<PictureFlow, 'compressing'>;
-  /** One submit at a time; the form's own, so a shared guard can stand in. */
-  guard: SubmitGuard;
-  /** From the confirmation to the outcome the form cannot be sent again: redraw the button. */
-  onBusy(busy: boolean): void;
+  /** From the confirmation to the outcome the form cannot be sent again: its button is drawn so. */
+  state: { submitting: boolean };
+  render(): void;
+  /** One submit at a time; a form's own unless another guard stands in. */
+  guard?: SubmitGuard;
 }
 
 export interface LeaveSubmit {
@@ -51,9 +52,13 @@ export interface LeaveSubmit {
 }
 
 export function createLeaveSubmit(deps: LeaveSubmitDeps, options: LeaveSubmitOptions): LeaveSubmit {
-  const { platform, win, pictures, pictureFlow, guard } = deps;
+  const { platform, win, pictures, pictureFlow, guard = createSubmitGuard() } = deps;
   const { dialogs } = platform;
   const T = LEAVE_SUBMIT_TEXTS;
+  const busy = (on: boolean) => {
+    deps.state.submitting = on;
+    deps.render();
+  };
 
   return {
     get busy() {
@@ -64,9 +69,9 @@ export function createLeaveSubmit(deps: LeaveSubmitDeps, options: LeaveSubmitOpt
       guard.run((release) => {
         const done = () => {
           release();
-          deps.onBusy(false);
+          busy(false);
         };
-        deps.onBusy(true);
+        busy(true);
         dialogs.confirm(T.confirm, T.confirmTitle, [...T.confirmButtons], ({ index }) => {
           if (index !== 0) return done();
           // Pictures chosen but not yet compressed still go with the form.

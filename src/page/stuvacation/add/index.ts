@@ -5,7 +5,7 @@ import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../
 import { formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
 import { createLeaveSubmit } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
-import { createPictureFlow, createPictureSet, createSubmitGuard, type PictureSet } from '../../../util/upload/index.ts';
+import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
 import { formError, type FormInput } from './checks.ts';
 import { applicantFromUser, filingOutcome, stuLeaveRecord, type Applicant, type Filing } from './record.ts';
 
@@ -58,21 +58,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
   const render = () => view.render();
   pictures.onChange(render);
-  const submitStep = createLeaveSubmit(
-    {
-      platform,
-      win,
-      pictures,
-      pictureFlow,
-      guard: createSubmitGuard(),
-      onBusy(busy) {
-        state.submitting = busy;
-        render();
-      },
-    },
-    // The waiting dialog belongs to the uploads: none without pictures.
-    { filedEvent: 'refreshlist', waitOnlyForPictures: true },
-  );
+  // The waiting dialog belongs to the uploads: none without pictures.
+  const submitStep = createLeaveSubmit({ platform, win, pictures, pictureFlow, state, render }, { filedEvent: 'refreshlist', waitOnlyForPictures: true });
 
   const { hold: holdPicker, release: releasePicker } = pickerBackKey(win);
 

@@ -6,7 +6,7 @@ import type { FlowStage } from '../../../util/dataUtil/types.ts';
 import { sameCode } from '../../../util/records/leave.ts';
 import { dictPickItems, formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
 import type { PageContext } from '../../../util/services.ts';
-import { createPictureFlow, createPictureSet, createSubmitGuard, type PictureSet } from '../../../util/upload/index.ts';
+import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
 import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
 import { ANSWER_TEXTS, submitError, type AnswerState, type Filer, type SubmitInput } from './checks.ts';
 import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leaveSubmit.ts';
@@ -166,20 +166,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const render = () => view.render();
   const log = (what: string) => () => platform.log(`${what} failed`);
   pictures.onChange(render);
-  const submitStep = createLeaveSubmit(
-    {
-      platform,
-      win,
-      pictures,
-      pictureFlow,
-      guard: createSubmitGuard(),
-      onBusy(busy) {
-        state.submitting = busy;
-        render();
-      },
-    },
-    { filedEvent: filer === 'teacher' ? 'refreshteacherlist' : 'refreshlist' },
-  );
+  const filedEvent = filer === 'teacher' ? 'refreshteacherlist' : 'refreshlist';
+  const submitStep = createLeaveSubmit({ platform, win, pictures, pictureFlow, state, render }, { filedEvent });
 
   const { hold: holdPicker, release: releasePicker } = pickerBackKey(win);
 
