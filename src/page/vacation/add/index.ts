@@ -5,11 +5,11 @@ import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../
 import type { FlowStage } from '../../../util/dataUtil/types.ts';
 import { sameCode } from '../../../util/records/leave.ts';
 import { dictPickItems, formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
+import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
 import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
 import { ANSWER_TEXTS, submitError, type AnswerState, type Filer, type SubmitInput } from './checks.ts';
-import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leaveSubmit.ts';
 import { pupilLeaveBody, pupilOutcome, teacherLeaveBody, teacherOutcome } from './filing.ts';
 import { createLatestAnswer } from './latest.ts';
 
