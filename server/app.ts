@@ -41,7 +41,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('ctx', ctx);
 
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 10, fields: 50 } });
+  // Every upload carries one file: a request cannot hold more than one file's worth in memory.
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1, fields: 50 } });
   // An empty JSON body (a bare control POST) reads as {}.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

@@ -64,6 +64,17 @@ describe('image server', () => {
     expect(app.ctx.images.size).toBe(before);
   });
 
+  it('answers 413 to an upload of more than one file, and keeps none of it', async () => {
+    const one = multipartBody('file', { name: 'a.png', type: 'image/png', bytes: PNG });
+    const boundary = /boundary=(.+)$/.exec(one.headers['content-type']!)![1]!;
+    const second = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="b.png"\r\nContent-Type: image/png\r\n\r\n`);
+    const payload = Buffer.concat([one.payload.subarray(0, one.payload.length - `--${boundary}--\r\n`.length), second, PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    const before = app.ctx.images.size;
+    const res = await app.inject({ method: 'POST', url: '/image/add/', headers: { ...one.headers, token }, payload });
+    expect(res.statusCode).toBe(413);
+    expect(app.ctx.images.size).toBe(before);
+  });
+
   it('takes no upload with the token of a session that has ended', async () => {
     const ended = await tokenOf(app, ACCOUNTS.parent);
     await app.inject({ method: 'POST', url: '/__control/expire-token', payload: { token: ended } });
