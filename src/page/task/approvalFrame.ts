@@ -7,6 +7,7 @@ import { clock } from '../../platform/clock.ts';
 import type { Dialogs } from '../../platform/ui/dialogs.ts';
 import type { DataUtil, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import type { MethodUtil } from '../../util/methodUtil/index.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 
 export const TEXTS = {
@@ -83,6 +84,8 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
   let startWaiting = false;
   // Once a decision was answered for good the page is on its way back; nothing more is sent.
   let finished = false;
+  // One decision at a time: from the tap on a decision to its answer.
+  const guard = createSubmitGuard();
 
   const closeStartWaiting = (): void => {
     if (!startWaiting) return;
@@ -100,8 +103,9 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
     clock.setTimeout(() => deps.goBack(), BACK_DELAY_MS);
   };
 
-  const answered = (answer: { SystemCode?: unknown }, successWord: string): void => {
+  const answered = (answer: { SystemCode?: unknown }, successWord: string, release: () => void): void => {
     dialogs.closeWaiting();
+    release();
     if (answer.SystemCode === SUCCESS) {
       dialogs.toast(successWord);
       leave();
@@ -116,14 +120,21 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
     dialogs.toast(codeToast(answer.SystemCode));
   };
 
-  const send = (target: { id: string; token: string }, fields: Record<string, string | number>, successWord: string, failureText?: string): void => {
+  const send = (
+    target: { id: string; token: string },
+    fields: Record<string, string | number>,
+    successWord: string,
+    failureText: string | undefined,
+    release: () => void,
+  ): void => {
     dialogs.showWaiting(TEXTS.handling);
     dataUtil.handleDealt(
       target.token,
       { id: target.id, ...fields },
-      (answer) => answered(answer, successWord),
+      (answer) => answered(answer, successWord, release),
       () => {
         dialogs.closeWaiting();
+        release();
         toastIf(failureText);
       },
     );
@@ -163,25 +174,27 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
     approve() {
       const target = shown;
       if (!target || finished) return;
-      dialogs.confirm(TEXTS.confirmApprove, TEXTS.confirmTitle, [...TEXTS.confirmButtons], (e) => {
-        if (e.index !== 0 || finished) return;
-        send(target, { status: STATUS_APPROVE }, TEXTS.approved, options.failureTexts.approve);
+      confirmThenSend(guard, dialogs, { message: TEXTS.confirmApprove, title: TEXTS.confirmTitle, buttons: TEXTS.confirmButtons }, (release) => {
+        if (finished) return release();
+        send(target, { status: STATUS_APPROVE }, TEXTS.approved, options.failureTexts.approve, release);
       });
     },
 
     reject() {
       const target = shown;
       if (!target || finished) return;
-      dialogs.prompt(TEXTS.rejectMessage, TEXTS.rejectPlaceholder, TEXTS.rejectTitle, [...TEXTS.rejectButtons], (e) => {
-        if (e.index !== 1 || finished) return;
-        const reason = e.value.trim();
-        if (reason === '') {
-          dialogs.toast(TEXTS.emptyReason);
-          return;
-        }
-        if (options.emojiCheck && !methodUtil.filterEmoji(reason)) return;
-        send(target, { status: STATUS_REJECT, disposeOpinion: reason }, TEXTS.rejected, options.failureTexts.reject);
-      });
+      guard.run((release) =>
+        dialogs.prompt(TEXTS.rejectMessage, TEXTS.rejectPlaceholder, TEXTS.rejectTitle, [...TEXTS.rejectButtons], (e) => {
+          if (e.index !== 1 || finished) return release();
+          const reason = e.value.trim();
+          if (reason === '') {
+            dialogs.toast(TEXTS.emptyReason);
+            return release();
+          }
+          if (options.emojiCheck && !methodUtil.filterEmoji(reason)) return release();
+          send(target, { status: STATUS_REJECT, disposeOpinion: reason }, TEXTS.rejected, options.failureTexts.reject, release);
+        }),
+      );
     },
   };
 }

@@ -7,6 +7,8 @@ import { clock } from '../../platform/clock.ts';
 import type { FlowInstance, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import { codeValue } from '../../util/records/leave.ts';
 import { approvalNoteRows, partyAt, purchaseBoxes, type ApprovalNoteRows, type PurchaseBox, type PurchaseParty } from '../../util/records/purchase.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { approvalDepsOf, BACK_DELAY_MS, TEXTS, type ApprovalDeps } from './approvalFrame.ts';
 
@@ -62,6 +64,8 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   let shown: Shown | undefined;
   let startWaiting = false;
   let finished = false;
+  const guard = createSubmitGuard();
+  const draft = keepFormDraft(ctx, `handlePurchase:${text(ctx.win.extras.pageId)}`);
 
   const closeStartWaiting = (): void => {
     if (!startWaiting) return;
@@ -82,6 +86,7 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
     const flow = answer.flowInstance ?? { id: '', taskId: '', businessId: '' };
     shown = { id, token, flow: { ...flow }, oddNumbers: text(answer.processLogs?.at(-1)?.oddNumbers) };
     view.showGroup(partyAt(status));
+    if (id === text(ctx.win.extras.pageId)) draft.offer();
   };
 
   const load = (id: string, token: string): void => {
@@ -109,8 +114,8 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   /** `handleVacation`: confirm, send, and handle the answer. */
   const handleVacation = (target: Shown, kind: string, fields: Record<string, string | number>, state: number): void => {
     const words = decisionWords(state);
-    dialogs.confirm(words.question, TEXTS.confirmTitle, [...TEXTS.confirmButtons], (e) => {
-      if (e.index !== 0 || finished) return;
+    confirmThenSend(guard, dialogs, { message: words.question, title: TEXTS.confirmTitle, buttons: TEXTS.confirmButtons }, (release) => {
+      if (finished) return release();
       dialogs.showWaiting(TEXTS.handling);
       dataUtil.purchaseHandle(
         target.token,
@@ -125,10 +130,12 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
             return;
           }
           dialogs.toast(codeToast(answer.SystemCode));
+          release();
         },
         () => {
           dialogs.closeWaiting();
           dialogs.toast(TEXTS.serverFailure);
+          release();
         },
       );
     });

@@ -18,6 +18,8 @@ export type DraftValues = Record<string, string>;
 export interface DraftOptions {
   /** Text typed outside the page's fields (a reason typed into a prompt). */
   extra?: { read(): DraftValues; restore(values: DraftValues): void };
+  /** After the kept text was put back (a folded panel opens to show it). */
+  restored?(): void;
 }
 
 export interface FormDraft {
@@ -97,6 +99,7 @@ export function keepFormDraft(host: DraftHost, form: string, options: DraftOptio
           el.dispatchEvent(new Event('change', { bubbles: true }));
         });
         options.extra?.restore(values);
+        options.restored?.();
       });
     },
 
