@@ -1,13 +1,12 @@
 // The frame every approval page stands on: load a waiting work item by its id, show it, and send
 // the approver's decision for it. The record a decision is sent for is the one shown when the
-// confirmation or the reason prompt opened: a refresh that lands while the dialog is open changes
-// what the page shows, not what the approver is deciding.
+// confirmation or the reason prompt opened, and the page keeps showing it until that decision is
+// over: a refresh that lands meanwhile is shown once the dialog closes or the send fails.
 import { codeToast } from '../../config/errors.ts';
 import { clock } from '../../platform/clock.ts';
 import type { Dialogs } from '../../platform/ui/dialogs.ts';
 import type { DataUtil, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import type { MethodUtil } from '../../util/methodUtil/index.ts';
-import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 
 export const TEXTS = {
@@ -64,6 +63,43 @@ export interface ApprovalFrame {
   readonly recordId: string | undefined;
 }
 
+/**
+ * Holds what a load would show while a decision is under way, so the screen never shows another
+ * record than the one being decided; the newest held record is shown when the decision ends.
+ */
+export interface DecisionHold {
+  readonly deciding: boolean;
+  /** A dialog for the record shown opens. */
+  begin(): void;
+  /** The decision ended without leaving the page (cancelled, refused, failed): show what was held. */
+  end(): void;
+  /** Shows now, or once the decision ends. */
+  show(apply: () => void): void;
+}
+
+export function createDecisionHold(): DecisionHold {
+  let deciding = false;
+  let held: (() => void) | undefined;
+  return {
+    get deciding() {
+      return deciding;
+    },
+    begin() {
+      deciding = true;
+    },
+    end() {
+      deciding = false;
+      const apply = held;
+      held = undefined;
+      apply?.();
+    },
+    show(apply) {
+      if (deciding) held = apply;
+      else apply();
+    },
+  };
+}
+
 /** The frame's wiring to a live page. */
 export function approvalDepsOf(ctx: PageContext): ApprovalDeps {
   return {
@@ -84,8 +120,10 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
   let startWaiting = false;
   // Once a decision was answered for good the page is on its way back; nothing more is sent.
   let finished = false;
-  // One decision at a time: from the tap on a decision to its answer.
-  const guard = createSubmitGuard();
+  const hold = createDecisionHold();
+  // The reject reason as last typed, for the record it was typed for: a failed send or a closed
+  // prompt does not lose it.
+  let draft = { id: '', text: '' };
 
   const closeStartWaiting = (): void => {
     if (!startWaiting) return;
@@ -103,9 +141,8 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
     clock.setTimeout(() => deps.goBack(), BACK_DELAY_MS);
   };
 
-  const answered = (answer: { SystemCode?: unknown }, successWord: string, release: () => void): void => {
+  const answered = (answer: { SystemCode?: unknown }, successWord: string): void => {
     dialogs.closeWaiting();
-    release();
     if (answer.SystemCode === SUCCESS) {
       dialogs.toast(successWord);
       leave();
@@ -118,24 +155,19 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
       return;
     }
     dialogs.toast(codeToast(answer.SystemCode));
+    hold.end();
   };
 
-  const send = (
-    target: { id: string; token: string },
-    fields: Record<string, string | number>,
-    successWord: string,
-    failureText: string | undefined,
-    release: () => void,
-  ): void => {
+  const send = (target: { id: string; token: string }, fields: Record<string, string | number>, successWord: string, failureText?: string): void => {
     dialogs.showWaiting(TEXTS.handling);
     dataUtil.handleDealt(
       target.token,
       { id: target.id, ...fields },
-      (answer) => answered(answer, successWord, release),
+      (answer) => answered(answer, successWord),
       () => {
         dialogs.closeWaiting();
-        release();
         toastIf(failureText);
+        hold.end();
       },
     );
   };
@@ -157,9 +189,11 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
         (answer) => {
           closeStartWaiting();
           if (answer.SystemCode === SUCCESS) {
-            shown = { id, token };
-            onShown?.();
-            options.render(answer);
+            hold.show(() => {
+              shown = { id, token };
+              onShown?.();
+              options.render(answer);
+            });
             return;
           }
           dialogs.toast(codeToast(answer.SystemCode));
@@ -173,28 +207,31 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
 
     approve() {
       const target = shown;
-      if (!target || finished) return;
-      confirmThenSend(guard, dialogs, { message: TEXTS.confirmApprove, title: TEXTS.confirmTitle, buttons: TEXTS.confirmButtons }, (release) => {
-        if (finished) return release();
-        send(target, { status: STATUS_APPROVE }, TEXTS.approved, options.failureTexts.approve, release);
+      if (!target || finished || hold.deciding) return;
+      hold.begin();
+      dialogs.confirm(TEXTS.confirmApprove, TEXTS.confirmTitle, [...TEXTS.confirmButtons], (e) => {
+        if (e.index !== 0 || finished) return hold.end();
+        send(target, { status: STATUS_APPROVE }, TEXTS.approved, options.failureTexts.approve);
       });
     },
 
     reject() {
       const target = shown;
-      if (!target || finished) return;
-      guard.run((release) =>
-        dialogs.prompt(TEXTS.rejectMessage, TEXTS.rejectPlaceholder, TEXTS.rejectTitle, [...TEXTS.rejectButtons], (e) => {
-          if (e.index !== 1 || finished) return release();
-          const reason = e.value.trim();
-          if (reason === '') {
-            dialogs.toast(TEXTS.emptyReason);
-            return release();
-          }
-          if (options.emojiCheck && !methodUtil.filterEmoji(reason)) return release();
-          send(target, { status: STATUS_REJECT, disposeOpinion: reason }, TEXTS.rejected, options.failureTexts.reject, release);
-        }),
-      );
+      if (!target || finished || hold.deciding) return;
+      hold.begin();
+      const typed = draft.id === target.id ? draft.text : '';
+      const buttons = [...TEXTS.rejectButtons];
+      dialogs.prompt(TEXTS.rejectMessage, TEXTS.rejectPlaceholder, TEXTS.rejectTitle, buttons, (e) => {
+        draft = { id: target.id, text: e.value };
+        if (e.index !== 1 || finished) return hold.end();
+        const reason = e.value.trim();
+        if (reason === '') {
+          dialogs.toast(TEXTS.emptyReason);
+          return hold.end();
+        }
+        if (options.emojiCheck && !methodUtil.filterEmoji(reason)) return hold.end();
+        send(target, { status: STATUS_REJECT, disposeOpinion: reason }, TEXTS.rejected, options.failureTexts.reject);
+      }, typed);
     },
   };
 }

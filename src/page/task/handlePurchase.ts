@@ -8,9 +8,8 @@ import type { FlowInstance, WorkDetailAnswer } from '../../util/dataUtil/index.t
 import { codeValue } from '../../util/records/leave.ts';
 import { approvalNoteRows, partyAt, purchaseBoxes, type ApprovalNoteRows, type PurchaseBox, type PurchaseParty } from '../../util/records/purchase.ts';
 import { keepFormDraft } from '../../util/forms/draft.ts';
-import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
-import { approvalDepsOf, BACK_DELAY_MS, TEXTS, type ApprovalDeps } from './approvalFrame.ts';
+import { approvalDepsOf, BACK_DELAY_MS, createDecisionHold, TEXTS, type ApprovalDeps } from './approvalFrame.ts';
 
 export const PURCHASE_TEXTS = {
   handledAlready: '该记录已有人处理,无需再次处理!',
@@ -64,8 +63,9 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   let shown: Shown | undefined;
   let startWaiting = false;
   let finished = false;
-  const guard = createSubmitGuard();
   const draft = keepFormDraft(ctx, `handlePurchase:${text(ctx.win.extras.pageId)}`);
+  // While a decision is under way the page keeps showing the request being decided.
+  const hold = createDecisionHold();
 
   const closeStartWaiting = (): void => {
     if (!startWaiting) return;
@@ -101,7 +101,7 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
           leave();
           return;
         }
-        if (answer.SystemCode === 1) show(id, token, answer);
+        if (answer.SystemCode === 1) hold.show(() => show(id, token, answer));
         else dialogs.toast(codeToast(answer.SystemCode));
       },
       () => {
@@ -114,8 +114,10 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   /** `handleVacation`: confirm, send, and handle the answer. */
   const handleVacation = (target: Shown, kind: string, fields: Record<string, string | number>, state: number): void => {
     const words = decisionWords(state);
-    confirmThenSend(guard, dialogs, { message: words.question, title: TEXTS.confirmTitle, buttons: TEXTS.confirmButtons }, (release) => {
-      if (finished) return release();
+    if (hold.deciding) return;
+    hold.begin();
+    dialogs.confirm(words.question, TEXTS.confirmTitle, [...TEXTS.confirmButtons], (e) => {
+      if (e.index !== 0 || finished) return hold.end();
       dialogs.showWaiting(TEXTS.handling);
       dataUtil.purchaseHandle(
         target.token,
@@ -130,12 +132,12 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
             return;
           }
           dialogs.toast(codeToast(answer.SystemCode));
-          release();
+          hold.end();
         },
         () => {
           dialogs.closeWaiting();
           dialogs.toast(TEXTS.serverFailure);
-          release();
+          hold.end();
         },
       );
     });
