@@ -49,11 +49,15 @@ test.describe('form guards', () => {
     await form.locator('#purchaseItem').fill('打印纸');
     await form.locator('#purchaseNumber').fill('5');
     await form.locator('#applyContent').fill('期末考试用');
+    // Measured once the page has slid in and the keyboard is down.
+    await expect(form).not.toHaveClass(/kui-slide-in/);
+    await form.locator('#applyContent').blur();
+    await form.locator('#submit').scrollIntoViewIfNeeded();
     const box = (await form.locator('#submit').boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     // The second tap lands where the button was: on the backdrop of the confirmation.
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    // Sent together, so a loaded machine cannot stretch the double tap apart.
+    await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
     await page.waitForTimeout(600);
     await expect(page.locator('.kui-dialog')).toHaveCount(1);
     await page.locator('.kui-layer button', { hasText: '确认' }).tap();
