@@ -166,6 +166,30 @@ describe('what a form holds through an expired sign-in', () => {
     expect(valueOf(again, '#purchaseItem')).toBe('');
   });
 
+  it('keeps a reject reason typed into the prompt when its send meets an expired sign-in', async () => {
+    const open = async () => {
+      const win = await openPage(platform, 'teacherLeave', { pageId: 'TL1002', token, name: '王丽' });
+      await until(() => !q(win, '#approveBody')!.hidden);
+      return win;
+    };
+    const rejectPrompt = async (win: PageWindow) => {
+      q(win, '#rejectBtn')!.click();
+      return until(() => document.querySelector<HTMLInputElement>('.kui-dialog-input'));
+    };
+    await signedIn(HEAD);
+    (await rejectPrompt(await open())).value = '材料不全';
+    await fault('mobile/myWork/handleMywork', { status: 599 });
+    await press('确认');
+    await until(() => platform.app.restarts === 1);
+    reload();
+
+    await signedIn(HEAD);
+    const win = await open();
+    await until(offer);
+    await press('确定');
+    expect((await rejectPrompt(win)).value).toBe('材料不全');
+  });
+
   it('keeps no password and nothing a chooser filled in', async () => {
     await signedIn(TEACHER);
     const list = await standInPage(platform, 'recodeIdx', ['refreshlist']);
