@@ -96,17 +96,18 @@ export class WindowManager {
   constructor(private readonly options: WindowManagerOptions) {
     // A tap that began on a page that then closed (the second tap of a double tap on a button
     // whose answer came at once) must not act on the page now uncovered below.
-    const doc = options.root.ownerDocument;
+    // On the window, so the press is seen before any layer of the document swallows it.
+    const target: EventTarget = options.root.ownerDocument.defaultView ?? options.root.ownerDocument;
     const press = (): void => {
       this.pressed = true;
       this.pressOutlivedPage = false;
     };
-    doc.addEventListener('pointerdown', press, { capture: true, passive: true });
-    doc.addEventListener('touchstart', press, { capture: true, passive: true });
-    doc.addEventListener(
+    target.addEventListener('pointerdown', press, { capture: true, passive: true });
+    target.addEventListener('touchstart', press, { capture: true, passive: true });
+    target.addEventListener(
       'click',
       (event) => {
-        const stale = this.pressed && this.pressOutlivedPage && event.detail > 0;
+        const stale = this.pressed && this.pressOutlivedPage && (event as MouseEvent).detail > 0;
         this.pressed = false;
         this.pressOutlivedPage = false;
         if (!stale) return;
