@@ -78,18 +78,17 @@ describe('phone book tab', () => {
       S: ['单晓东', '孙静'],
       W: ['吴芳', '王丽'],
       Z: ['赵敏', '周杰', '郑凯', '曾乐'],
+      // names starting with a digit or a sign close the list under "#"
+      '#': ['3号门卫室', '★值班电话'],
     });
-    // names starting with a digit or a sign are listed nowhere
-    expect(win.element.textContent).not.toContain('门卫室');
-    expect(win.element.textContent).not.toContain('值班电话');
     const [sent] = await requestsTo(PHONES);
     expect(sent).toMatchObject({ method: 'GET', query: { name: '' }, user: PARENT[0] });
     expect(sent!.headers).toContain('token');
     const anJing = win.element.querySelector<HTMLElement>('.roster-entry')!;
     expect(anJing.dataset.tags).toBe('anjing');
     expect(anJing.querySelector('.roster-phone')!.textContent).toBe('13900001107');
-    // the letter bar offers A to Z, the search field stays hidden
-    expect([...win.element.querySelectorAll('.kui-indexed-list-letter')].map((l) => l.textContent).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    // the letter bar offers A to Z and "#", the search field stays hidden
+    expect([...win.element.querySelectorAll('.kui-indexed-list-letter')].map((l) => l.textContent).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ#');
     expect(win.element.querySelector<HTMLElement>('.kui-indexed-list-search')!.hidden).toBe(true);
     expect(win.element.querySelector<HTMLInputElement>('.kui-indexed-list-search input')!.placeholder).toBe('搜索老师名字');
     expect(win.element.querySelector('.kui-indexed-list-empty')!.textContent).toBe('没有数据');

@@ -67,7 +67,7 @@ function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
 }
 
 /** EM = 0x00 ‖ 0x02 ‖ PS (non-zero random bytes, at least 8) ‖ 0x00 ‖ M. */
-function pad(message: Uint8Array, k: number, random: (bytes: Uint8Array) => void): Uint8Array {
+function pad(message: Uint8Array, k: number, random: (bytes: Uint8Array<ArrayBuffer>) => void): Uint8Array {
   if (message.length > k - 11) throw new Error('RSA: message too long for the key');
   const em = new Uint8Array(k);
   em[1] = 0x02;
@@ -93,7 +93,7 @@ function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** publicKeyB64: Base64 DER SubjectPublicKeyInfo. */
-export function createEncryptor(publicKeyB64: string, random: (bytes: Uint8Array) => void = (b) => crypto.getRandomValues(b)): Encryptor {
+export function createEncryptor(publicKeyB64: string, random: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b)): Encryptor {
   const key = readPublicKey(base64ToBytes(publicKeyB64));
   return {
     encrypt(text) {

@@ -2,7 +2,7 @@
 import { html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
 import { twoPressQuit } from '../../../lib/backRule.ts';
 import { drawNavbar } from '../../../lib/navbar/navbar.ts';
-import { LETTERS, type LetterGroup } from '../../../page/roster/grouping.ts';
+import { FILING_KEYS, type LetterGroup } from '../../../page/roster/grouping.ts';
 import { createNewRoster, type NewRoster } from '../../../page/roster/index.ts';
 import { createLetterIndex, type LetterIndex } from '../../../platform/ui/letterIndex.ts';
 import type { PageContext } from '../../../util/services.ts';
@@ -58,7 +58,7 @@ export function start(ctx: PageContext): void {
     },
     bindList(height) {
       if (!index) {
-        index = createLetterIndex(host, { letters: LETTERS, search: false, searchPlaceholder: '搜索老师名字', emptyText: '没有数据' });
+        index = createLetterIndex(host, { letters: FILING_KEYS, search: false, searchPlaceholder: '搜索老师名字', emptyText: '没有数据' });
         index.inner.append(list);
         // A page measured while hidden has no size yet: size it again once it is laid out.
         const View = root.ownerDocument.defaultView;
