@@ -8,6 +8,13 @@ export default defineConfig(async () => ({
     outDir: process.env.KOLT_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     sourcemap: false,
+    rollupOptions: {
+      // A dynamic import that cannot split is a chunk plan gone wrong: fail the build, not just warn.
+      onwarn(warning: { code?: string; message: string }, warn: (w: { code?: string; message: string }) => void) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(warning.message);
+        warn(warning);
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 }));

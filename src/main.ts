@@ -31,15 +31,13 @@ import { browserStorage } from './platform/storage.ts';
 import { createDialogs } from './platform/ui/dialogs.ts';
 import { WindowManager } from './platform/windows.ts';
 import { viewLoader } from './views/registry.ts';
-// The launch page ships in the entry chunk: no second round trip before the first screen.
-import * as loginView from './views/user/login/index.ts';
 
 const root = document.getElementById('app')!;
 const storage = browserStorage();
 const files = memoryFileStore();
 const platform = {} as Platform;
 
-const load = viewLoader(platform, { 'user/login': loginView });
+const load = viewLoader(platform);
 
 Object.assign(platform, {
   windows: new WindowManager({ root, load, log: consoleLog }),
