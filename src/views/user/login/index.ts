@@ -1,4 +1,4 @@
-import { html, render } from 'lit/html.js';
+import { html, render } from 'lit-html';
 import './login.css';
 import logoUrl from '../../../assets/logo.svg';
 import { createLogin, type LoginView } from '../../../page/login/index.ts';
