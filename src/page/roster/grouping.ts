@@ -29,12 +29,21 @@ export function emptyGroups(): LetterGroup[] {
  * empty name) goes under "#" at the end rather than vanishing.
  */
 export function groupByLetter(rows: readonly { name?: unknown; phone?: unknown }[], pinyinOf: PinyinOf): LetterGroup[] {
-  const entries: StaffEntry[] = rows.map((r) => {
-    const name = r?.name === undefined || r?.name === null ? '' : String(r.name);
-    const phone = r?.phone === undefined || r?.phone === null ? '' : String(r.phone);
-    return { name, phone, pinyin: keyOf(name, pinyinOf) };
-  });
-  return fileByLetter(entries, (e) => e.pinyin).map(({ key, items }) => ({ group: key, list: items }));
+  const entries = staffRows(rows);
+  return fileStaff(entries, entries.map((e) => keyOf(e.name, pinyinOf)));
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The answer's rows as name and phone, missing fields read as empty. */
+export function staffRows(rows: readonly { name?: unknown; phone?: unknown }[]): { name: string; phone: string }[] {
+  return rows.map((r) => ({ name: text(r?.name), phone: text(r?.phone) }));
+}
+
+/** Files entries by their keys (one per entry, in order), as groupByLetter does. */
+export function fileStaff(entries: readonly { name: string; phone: string }[], keys: readonly string[]): LetterGroup[] {
+  const withKeys: StaffEntry[] = entries.map((e, i) => ({ ...e, pinyin: keys[i] ?? '' }));
+  return fileByLetter(withKeys, (e) => e.pinyin).map(({ key, items }) => ({ group: key, list: items }));
 }
 
 export interface SizingInput {

@@ -124,6 +124,26 @@ describe('phone book tab', () => {
     expect(groups(win).L).toEqual(['李强', 'Lucy Brown', '刘洋', '刘洋']);
   });
 
+  it('draws only the rows near the view of a big staff, and the letter bar still reaches every group', async () => {
+    const names = ['安', '白', '陈', '赵'];
+    const teacherList = Array.from({ length: 3000 }, (_, i) => ({ name: `${names[Math.floor((i * names.length) / 3000)]}${i}`, phone: String(i) }));
+    await planAnswer(PHONES, { SystemCode: 1, teacherList });
+    const win = await openRoster();
+    login(win);
+    await until(() => win.element.querySelector('.roster-entry'));
+    const drawn = () => win.element.querySelectorAll('.roster-entry').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(100);
+    const inner = win.element.querySelector<HTMLElement>('.kui-indexed-list-inner')!;
+    win.element.querySelector<HTMLElement>('.kui-indexed-list-letter[data-letter="Z"]')!.click();
+    // Z's heading sits below the 2250 entries and three headings before it.
+    expect(inner.scrollTop).toBe(3 * 30 + 2250 * 58);
+    inner.dispatchEvent(new Event('scroll'));
+    await until(() => win.element.querySelector('.roster-group[data-group="Z"]'));
+    expect(win.element.querySelector('.roster-entry .roster-name')!.textContent).toMatch(/^陈|^赵/);
+    expect(drawn()).toBeLessThan(100);
+  });
+
   it.each([
     ['an empty staff list', { SystemCode: 1, teacherList: [] }, '通讯录没有记录'],
     ['no list at all', { SystemCode: 1 }, '通讯录没有记录'],

@@ -54,6 +54,8 @@ export function start(ctx: PageContext): Promise<void> {
   $('loginBtn').addEventListener('click', () => void Login.loginByPassword());
   $('vister_btn').addEventListener('click', () => Login.openVisitor());
   $('shiftLogin').addEventListener('click', () => Login.showLoginPanel(false));
+  // The benchmark reads this mark: from here a tap on the screen's controls is handled.
+  performance.mark('kolt:interactive');
   void import('../../../lib/update.ts').then((m) => m.createUpdate(ctx.platform).checkSystem());
   return Login.init();
 }
