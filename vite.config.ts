@@ -1,8 +1,11 @@
 import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { bootScreen, lateStylesheets } from './scripts/bootScreen.ts';
 import { resolveBuildSettings } from './scripts/settings.ts';
 
 export default defineConfig(async () => ({
   define: { __KOLT_SETTINGS__: JSON.stringify(await resolveBuildSettings(process.env)) },
+  plugins: [bootScreen(fileURLToPath(new URL('.', import.meta.url))), lateStylesheets()],
   build: {
     target: 'es2022',
     outDir: process.env.KOLT_OUT_DIR ?? 'dist',

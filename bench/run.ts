@@ -50,8 +50,12 @@ async function main() {
   try {
     // A part that breaks counts as a miss; the other parts still run.
     const part = async (name: string, run: () => Promise<Figure[]>): Promise<Figure[]> => {
+      const t0 = Date.now();
       try {
-        return await run();
+        const figures = await run();
+        console.log(`… ${name}: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+        printFigures(figures);
+        return figures;
       } catch (error) {
         return [{ what: name, value: NaN, unit: 'ms', target: 0, detail: `failed: ${String(error).split('\n')[0]}` }];
       }
@@ -62,6 +66,7 @@ async function main() {
       ...(await part('signed-in client', () => measureSession(browser, ORIGIN, app, RUNS))),
       ...(await part('list appends', () => measureLists(browser, ORIGIN))),
     ];
+    console.log('\nbench figures, one run:');
     ok = printFigures(figures);
   } finally {
     await browser.close();
