@@ -58,7 +58,8 @@ interface ListCase {
 }
 
 const tab = (id: string) => async (page: Page) => {
-  await page.locator(`section[data-page-id="main"] .tab-item[data-page="${id}"]`).tap();
+  // Each tab page draws its own tab bar: use the apps tab's, the one in front.
+  await page.locator(`section[data-page-id="appPanel"] .tab-item[data-page="${id}"]`).tap();
 };
 
 const CASES: ListCase[] = [
@@ -132,6 +133,10 @@ async function measureList(browser: Browser, origin: string, c: ListCase): Promi
 
 export async function measureLists(browser: Browser, origin: string): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const c of CASES) figures.push(await measureList(browser, origin, c));
+  for (const c of CASES) {
+    const t0 = Date.now();
+    figures.push(await measureList(browser, origin, c).catch((error: unknown) => ({ what: c.name, value: NaN, unit: '×', target: 1.3, detail: `failed: ${String(error).split('\n')[0]}` })));
+    console.log(`… ${c.name}: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  }
   return figures;
 }

@@ -16,7 +16,9 @@ import { EMPTY_PAGE, measureStartup } from './startup.ts';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 8495);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const OUT = 'dist-bench';
+const OUT = process.env.BENCH_OUT ?? 'dist-bench';
+// BENCH_ONLY=start-up (or another part's name) runs that part alone, for a quick look while working.
+const ONLY = process.env.BENCH_ONLY;
 
 /** Gzipped size of every built script, by its file name. */
 function chunkSizes(): Map<string, number> {
@@ -50,6 +52,7 @@ async function main() {
   try {
     // A part that breaks counts as a miss; the other parts still run.
     const part = async (name: string, run: () => Promise<Figure[]>): Promise<Figure[]> => {
+      if (ONLY && ONLY !== name) return [];
       const t0 = Date.now();
       try {
         const figures = await run();

@@ -67,8 +67,12 @@ Object.assign(platform, {
 } satisfies Platform);
 
 installBackKey(platform.windows, platform.dialogs, window);
-showPushBanners(document.body, platform.push, { appName: platform.app.name, iconUrl: logoUrl });
-connectPushChannel({ url: SETTINGS.pushChannel, clientId: () => platform.push.clientId(), push: platform.push, title: platform.app.name, log: consoleLog });
 
 const launch = VIEW_CONFIG.login;
 platform.windows.create({ url: launch.url, id: launch.id }, null).show('none');
+// Banners and the push channel wait for the next task: the sign-in screen binds first, and a
+// tap that came with the first paint is handled in between.
+setTimeout(() => {
+  showPushBanners(document.body, platform.push, { appName: platform.app.name, iconUrl: logoUrl });
+  connectPushChannel({ url: SETTINGS.pushChannel, clientId: () => platform.push.clientId(), push: platform.push, title: platform.app.name, log: consoleLog });
+}, 0);
