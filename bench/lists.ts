@@ -65,13 +65,23 @@ const tab = (id: string) => async (page: Page) => {
 const CASES: ListCase[] = [
   {
     name: 'leave list',
-    path: 'mobile/leave/list',
+    path: 'mobile/teacherLeave/teacherLeaveList',
     rows: 1000,
     section: 'vacationList',
     row: '.kui-record-row',
     open: async (page) => page.locator('section[data-page-id="appPanel"] #teacherPanel [data-key="vacationList"]').tap(),
   },
-  { name: 'circle feed', path: 'mobile/circle/list', rows: 500, section: 'mainIdx', row: '.circle-row', open: tab('mainIdx') },
+  {
+    name: 'circle feed',
+    path: 'mobile/circle/list',
+    rows: 500,
+    section: 'mainIdx',
+    row: '.circle-row',
+    open: async (page) => {
+      await tab('mainIdx')(page);
+      await page.locator('section[data-page-id="mainIdx"] #circleTab').tap();
+    },
+  },
   { name: 'messages', path: 'mobile/myMessage/listPage', rows: 2000, section: 'msgIdx', row: '.msg-row', open: tab('msgIdx') },
 ];
 
@@ -84,7 +94,7 @@ const appendIn = (section: string, row: string) => `(async () => {
   const t0 = performance.now();
   scroller.scrollTop = scroller.scrollHeight;
   scroller.dispatchEvent(new Event('scroll'));
-  const end = Date.now() + 60000;
+  const end = Date.now() + 20000;
   while (count() <= before) {
     if (Date.now() > end) return -1;
     await new Promise((r) => setTimeout(r, 0));
