@@ -92,6 +92,7 @@ export class WindowManager {
   /** A finger or button is down, and since it went down a page has closed. */
   private pressed = false;
   private pressOutlivedPage = false;
+  private readonly frontListeners = new Set<() => void>();
 
   constructor(private readonly options: WindowManagerOptions) {
     // A tap that began on a page that then closed (the second tap of a double tap on a button
@@ -165,6 +166,22 @@ export class WindowManager {
     return this.windows;
   }
 
+  /** Listens for changes of what is in front (any show, hide or close); returns the way to stop. */
+  onFrontChange(listener: () => void): () => void {
+    this.frontListeners.add(listener);
+    return () => this.frontListeners.delete(listener);
+  }
+
+  private frontChanged(): void {
+    for (const listener of [...this.frontListeners]) listener();
+  }
+
+  /** Whether the user sees the page: it is the page in front, or a parent of it. */
+  inFront(win: PageWindow): boolean {
+    for (let w: PageWindow | null | undefined = this.top(); w; w = w.parent) if (w === win) return true;
+    return false;
+  }
+
   /** The page in front: the highest visible root window, then down its visible children. */
   top(): PageWindow | undefined {
     const byZ = (list: PageWindow[]) => list.filter((w) => w.visible && !w.closed).sort((a, b) => b.z - a.z)[0];
@@ -191,6 +208,7 @@ export class WindowManager {
       first.visible = true;
       first.element.hidden = false;
     }
+    this.frontChanged();
     if (animation === 'none' || wasVisible || duration <= 0) {
       if (showed) clock.setTimeout(showed, 0);
       return;
@@ -207,6 +225,7 @@ export class WindowManager {
   hide(win: PageWindow): void {
     win.visible = false;
     win.element.hidden = true;
+    this.frontChanged();
   }
 
   close(win: PageWindow): void {
@@ -219,6 +238,7 @@ export class WindowManager {
     win.element.remove();
     this.windows.splice(this.windows.indexOf(win), 1);
     if (win.parent) win.parent.children.splice(win.parent.children.indexOf(win), 1);
+    this.frontChanged();
   }
 
   /** Delivers a named event to a live page, after the current task; dropped when no page has the id. */
