@@ -1,0 +1,54 @@
+// Finger roads through the screens, with the browser's own touch input.
+import { expect, test } from '@playwright/test';
+import { drag, inFront, middle, section, signIn, TEACHER } from './support.ts';
+
+test.describe('touch', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__control/reset');
+  });
+
+  test('canteen menus: a left swipe uncovers "删除" and stays; a vertical drag still scrolls; a tap elsewhere shuts the row; "删除" asks', async ({ page }) => {
+    // Only the head of school may delete menus, and the head's apps tab has no canteen tile: the
+    // teacher's list answers are let through as the head's would be.
+    await page.route('**/recipesTwo/recipesList**', async (route) => {
+      const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
+      await route.fulfill({ json: { ...answer, canAdd: 1 } });
+    });
+    // A short screen, so the ten rows overflow it and a vertical drag has something to scroll.
+    await page.setViewportSize({ width: 412, height: 480 });
+    await signIn(page, TEACHER);
+    await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
+    await section(page, 'appMore').locator('[data-key="recIdx"]').tap();
+    const list = section(page, 'recIdx');
+    const rows = list.locator('.can-swipe');
+    await expect(rows).toHaveCount(10);
+    const first = rows.first();
+    await expect.poll(async () => (await first.boundingBox())?.x).toBe(0);
+    const at = await middle(first);
+
+    await drag(page, { x: at.x + 120, y: at.y }, { x: at.x - 20, y: at.y + 4 });
+    await expect(first).toHaveClass(/can-open/);
+    await expect(first.locator('.can-row-delete')).toBeInViewport();
+    await page.waitForTimeout(400);
+    await expect(first).toHaveClass(/can-open/);
+    expect(await inFront(page)).toBe('recIdx');
+
+    const scroller = list.locator('#pullrefresh');
+    const second = await middle(rows.nth(3));
+    await drag(page, { x: second.x, y: second.y + 150 }, { x: second.x - 10, y: second.y - 150 }, 12);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+    await expect(rows.nth(3)).not.toHaveClass(/can-open/);
+
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await page.touchscreen.tap(at.x, at.y + 200);
+    await expect(first).not.toHaveClass(/can-open/);
+    expect(await inFront(page)).toBe('recIdx');
+
+    await drag(page, { x: at.x + 120, y: at.y }, { x: at.x - 20, y: at.y });
+    await expect(first).toHaveClass(/can-open/);
+    await first.locator('.can-row-delete').tap();
+    await expect(page.locator('.kui-layer', { hasText: '确认删除该条记录？' })).toBeVisible();
+    await page.locator('.kui-layer button', { hasText: '取消' }).tap();
+    await expect(first).not.toHaveClass(/can-open/);
+  });
+});
