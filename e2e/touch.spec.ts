@@ -1,5 +1,5 @@
 // Finger roads through the screens, with the browser's own touch input.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { drag, inFront, middle, section, signIn, TEACHER } from './support.ts';
 
 test.describe('touch', () => {
@@ -50,5 +50,47 @@ test.describe('touch', () => {
     await expect(page.locator('.kui-layer', { hasText: '确认删除该条记录？' })).toBeVisible();
     await page.locator('.kui-layer button', { hasText: '取消' }).tap();
     await expect(first).not.toHaveClass(/can-open/);
+  });
+});
+
+test.describe('resource viewer', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__control/reset');
+  });
+
+  const openList = async (page: Page) => {
+    await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
+    await section(page, 'appMore').locator('[data-key="resIdx"]').tap();
+    return section(page, 'resIdx');
+  };
+
+  test('a text file shows its lines in the page; a picture fits the screen and a tap opens it full screen', async ({ page }) => {
+    await signIn(page, TEACHER);
+    const list = await openList(page);
+    await list.locator('.res-file', { hasText: '朗读篇目清单' }).tap();
+    await expect(section(page, 'resDetail').locator('pre#text')).toContainText('朗读篇目清单\n1. 静夜思');
+    await page.goBack();
+    await expect.poll(() => inFront(page)).toBe('resIdx');
+
+    await list.locator('.res-file', { hasText: '课文插图' }).tap();
+    const picture = section(page, 'resDetail').locator('img.res-img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(async () => (await picture.boundingBox())?.x).toBe(0);
+    const box = (await picture.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await picture.tap();
+    await expect(page.locator('.kui-preview .kui-preview-image')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.kui-preview')).toHaveCount(0);
+    expect(await inFront(page)).toBe('resDetail');
+  });
+
+  test('a video the file server cannot give says so instead of a player stuck at 0:00', async ({ page }) => {
+    await page.route('**/getFileVideoPlay/**', (route) => route.fulfill({ status: 404, body: 'no such file' }));
+    await signIn(page, TEACHER);
+    const list = await openList(page);
+    await list.locator('.res-folder-btn').nth(3).tap();
+    await list.locator('.res-file', { hasText: '水的三态变化' }).tap();
+    await expect(section(page, 'resDetail').locator('#failed')).toHaveText('文件加载失败');
   });
 });
