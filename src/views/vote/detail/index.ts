@@ -22,7 +22,7 @@ export function start(ctx: PageContext): void {
         </div>
         <ul class="vt-options" id="options"></ul>
       </div>
-      <button type="button" class="vt-submit kui-hidden" id="submitBtn">提交</button>`,
+      <button type="button" class="kui-bottom-bar kui-hidden" id="submitBtn">提交</button>`,
     root,
   );
   const preview = createImagePreview(root.ownerDocument.body);
