@@ -18,7 +18,7 @@ export function start(ctx: PageContext): void {
         <div class="vt-upper" id="upper"></div>
         <div class="vt-heading">
           <span>请选择您的投票对象${String(row.isChoice) === '1' ? html`<span class="vt-least" id="least">${leastText(row.choiceNum)}</span>` : nothing}</span>
-          <span id="closing">${closingText(row.endDate)}</span>
+          <span class="vt-closing" id="closing">${closingText(row.endDate)}</span>
         </div>
         <ul class="vt-options" id="options"></ul>
       </div>
