@@ -1,0 +1,88 @@
+// Narrow screens: an 80-letter word in every name and title of the server's answers must wrap
+// (or be cut with an ellipsis) inside the screen, on lists and on detail pages alike.
+import { expect, test, type Page } from '@playwright/test';
+import { inFront, section, signIn, TEACHER } from './support.ts';
+
+const LONG = 'https://example.org/' + 'a'.repeat(60);
+const NAMED = /(name|title|item|reason|posion)$/i;
+
+/** Appends the long word to every string under a name- or title-like key of a JSON answer. */
+function lengthen(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(lengthen);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, typeof v === 'string' && NAMED.test(k) && v !== '' ? `${v}${LONG}` : lengthen(v)]));
+  }
+  return value;
+}
+
+async function longWords(page: Page) {
+  await page.route('**/vqlm/mobile/**', async (route) => {
+    const res = await route.fetch();
+    const type = res.headers()['content-type'] ?? '';
+    if (!type.includes('json')) return route.fulfill({ response: res });
+    await route.fulfill({ response: res, json: lengthen(await res.json()) });
+  });
+}
+
+/** What in the page in front reaches past the right edge of the screen. */
+const pastTheEdge = (page: Page) =>
+  page.evaluate(() => {
+    const front = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('section.kui-page');
+    if (!front) return ['no page in front'];
+    return [...front.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.right > innerWidth + 1 && !el.closest('.kui-slider, .res-strip-area');
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className || el.id} ends at ${Math.round(el.getBoundingClientRect().right)}`);
+  });
+
+async function settled(page: Page, id: string) {
+  await expect.poll(() => inFront(page)).toBe(id);
+  await expect.poll(() => section(page, id).evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+}
+
+const roads: { name: string; tile: string; list: string; row?: string; detail?: string; extra?: (page: Page) => Promise<string> }[] = [
+  { name: 'announcements', tile: 'ancIdx', list: 'ancIdx', row: '.bulletin-row', detail: 'ancDetail' },
+  { name: 'news', tile: 'newsIdx', list: 'newsIdx', row: '.bulletin-row', detail: 'newsDetail' },
+  { name: 'repairs', tile: 'repairList', list: 'repairList', row: '.rep-row', detail: 'repairDetail' },
+  { name: 'purchases', tile: 'purchaseList', list: 'purchaseList', row: '.pur-row', detail: 'purchaseDetail' },
+  { name: 'to-do', tile: 'taskIdx', list: 'taskIdx' },
+  {
+    name: 'my bookings',
+    tile: 'roomOrder',
+    list: 'RoomOrder',
+    extra: async (page) => {
+      await section(page, 'RoomOrder').locator('#mineBtn').tap();
+      return 'mineReservation';
+    },
+  },
+];
+
+for (const width of [412, 360]) {
+  for (const road of roads) {
+    test(`${road.name} at ${width} px: long words stay inside the screen`, async ({ page, request }) => {
+      await request.post('/__control/reset');
+      await page.setViewportSize({ width, height: 800 });
+      await longWords(page);
+      await signIn(page, TEACHER);
+      await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
+      await section(page, 'appMore').locator(`[data-key="${road.tile}"]`).first().tap();
+      await settled(page, road.list);
+      await expect(section(page, road.list).locator('li').first()).toBeVisible();
+      await page.screenshot({ path: `test-results/narrow-${road.name}-${width}.png` });
+      expect(await pastTheEdge(page)).toEqual([]);
+      let next: string | undefined;
+      if (road.extra) next = await road.extra(page);
+      else if (road.row && road.detail) {
+        await section(page, road.list).locator(road.row).first().tap();
+        next = road.detail;
+      }
+      if (!next) return;
+      await settled(page, next);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/narrow-${road.name}-${width}-detail.png` });
+      expect(await pastTheEdge(page)).toEqual([]);
+    });
+  }
+}
