@@ -86,3 +86,25 @@ for (const width of [412, 360]) {
     });
   }
 }
+
+const HEAD = { userName: '13800000004', password: 'head1234' };
+
+for (const width of [412, 360]) {
+  test(`vote heading at ${width} px: "最少选2项" and the closing date each stay on one line`, async ({ page, request }) => {
+    await request.post('/__control/reset');
+    await page.setViewportSize({ width, height: 800 });
+    await signIn(page, HEAD);
+    await section(page, 'appPanel').locator('[data-key="voteIdx"]').tap();
+    await section(page, 'voteIdx').locator('.vt-row', { hasText: '春游目的地' }).tap();
+    await settled(page, 'voteDetail');
+    const detail = section(page, 'voteDetail');
+    await expect(detail.locator('#least')).toHaveText('最少选2项');
+    await expect(detail.locator('#closing')).toHaveText('投票截止时间2027年01月10日');
+    await page.screenshot({ path: `test-results/narrow-vote-${width}.png` });
+    for (const phrase of ['#least', '#closing']) {
+      expect(await detail.locator(phrase).evaluate((el) => el.getClientRects().length)).toBe(1);
+    }
+    // Each choice's whole line is its tap area.
+    for (const box of await detail.locator('.vt-option label').evaluateAll((ls) => ls.map((l) => l.getBoundingClientRect().height))) expect(box).toBeGreaterThanOrEqual(44);
+  });
+}

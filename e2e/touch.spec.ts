@@ -94,3 +94,39 @@ test.describe('resource viewer', () => {
     await expect(section(page, 'resDetail').locator('#failed')).toHaveText('文件加载失败');
   });
 });
+
+test.describe('roll call', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__control/reset');
+  });
+
+  test('the calendar\'s month arrows and day cells take a finger: 44 px or more, and a tap moves the month', async ({ page }) => {
+    // The roll call sits on a home menu that holds it; the teacher's is given one.
+    await page.route('**/login/userLogin', async (route) => {
+      const answer = (await (await route.fetch()).json()) as { menuInfo?: unknown[] };
+      await route.fulfill({ json: { ...answer, menuInfo: [...(answer.menuInfo ?? []), { menuAddress: 'callIdx', menuName: '点名' }] } });
+    });
+    await signIn(page, TEACHER);
+    await section(page, 'appPanel').locator('[data-key="callIdx"]').tap();
+    const call = section(page, 'callIdx');
+    await expect.poll(async () => (await call.boundingBox())?.x).toBe(0);
+    const title = call.locator('.call-calendar-title');
+    const before = await title.textContent();
+    for (const arrow of ['.call-calendar-prev', '.call-calendar-next']) {
+      const box = (await call.locator(arrow).boundingBox())!;
+      expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
+    }
+    const cell = (await call.locator('.call-calendar-table td').nth(10).boundingBox())!;
+    expect(cell.height).toBeGreaterThanOrEqual(44);
+    const prev = (await call.locator('.call-calendar-prev').boundingBox())!;
+    // Near the corner of the arrow's square, well off the small triangle.
+    await page.touchscreen.tap(prev.x + prev.width - 4, prev.y + prev.height - 4);
+    await expect(title).not.toHaveText(before!);
+    // A tap on the cell's edge, off the day's round mark, still picks the day.
+    const day = call.locator('.call-calendar-table td').nth(10);
+    const date = await day.locator('[data-date]').getAttribute('data-date');
+    const dayBox = (await day.boundingBox())!;
+    await page.touchscreen.tap(dayBox.x + 3, dayBox.y + 3);
+    await expect(call.locator('.currentDay')).toHaveAttribute('data-date', date!);
+  });
+});
