@@ -108,3 +108,33 @@ for (const width of [412, 360]) {
     for (const box of await detail.locator('.vt-option label').evaluateAll((ls) => ls.map((l) => l.getBoundingClientRect().height))) expect(box).toBeGreaterThanOrEqual(44);
   });
 }
+
+test('canteen statistics: the school table and the grades table under it have the same columns', async ({ page, request }) => {
+  await request.post('/__control/reset');
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signIn(page, HEAD);
+  await section(page, 'appPanel').locator('[data-key="canStatistics"]').tap();
+  const stats = section(page, 'canStatistics');
+  await stats.locator('#school tbody tr').first().tap();
+  await expect(stats.locator('#grades tbody tr').first()).toBeVisible();
+  const columns = await stats.locator('table').evaluateAll((tables) =>
+    tables.map((t) => [...t.querySelectorAll('thead th')].map((th) => Math.round(th.getBoundingClientRect().width))),
+  );
+  expect(columns).toHaveLength(2);
+  expect(columns[1]).toEqual(columns[0]);
+});
+
+test('message composer: the recipient box grows to show the names chosen', async ({ page, request }) => {
+  await request.post('/__control/reset');
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signIn(page, TEACHER);
+  await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
+  await section(page, 'appMore').locator('[data-key="message"]').first().tap();
+  const names = section(page, 'message').locator('#recipients');
+  const oneLine = (await names.boundingBox())!.height;
+  await names.evaluate((el: HTMLTextAreaElement) => {
+    el.value = '王丽,刘洋,陈建国,李强,张伟,赵敏,孙悦,周杰,吴磊,郑爽,钱多多,冯小刚,陈思思';
+  });
+  await expect.poll(async () => (await names.boundingBox())!.height).toBeGreaterThan(oneLine * 2);
+  expect(await names.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+});
