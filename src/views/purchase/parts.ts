@@ -23,7 +23,7 @@ export function field(label: string, value: unknown, name: string): TemplateResu
 /** The chain: "流程审批：" and the boxes top to bottom with their arrows. */
 export function purchaseChain(boxes: readonly PurchaseBox[]): TemplateResult | typeof nothing {
   if (boxes.length === 0) return nothing;
-  return html`<div class="flow-chain pur-chain">
+  return html`<div class="flow-chain flow-column pur-chain">
     <h4 class="flow-heading">流程审批：</h4>
     <div class="flow-steps">
       ${boxes.map(
