@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, press, requestsTo } from '../../../test/shellPages.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { cannedAnswer, clearCalls, recordToasts } from '../../util/records/pages.testkit.ts';
+import { cannedAnswer, clearCalls, pullRowSays, recordToasts, RETRY_LINE } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -221,12 +221,14 @@ describe('circle feed', () => {
     expect(count()).toBe('11');
   });
 
-  it('an empty answer to page one ends paging without a word', async () => {
+  it('a null answer to page one is a failed load: the failure text and a line to load again', async () => {
     const { win } = await home();
     cannedAnswer(platform, 'mobile/circle/list', null as unknown as Record<string, unknown>);
     q(win, '#circleTab')!.click();
-    await until(() => q(win, '.kui-pull-up')!.textContent === '没有更多数据了');
-    expect(toasts).toEqual([]);
+    await until(() => pullRowSays(win) === RETRY_LINE);
+    expect(toasts).toEqual(['服务器异常，请稍后重试']);
     expect(rows(win)).toHaveLength(0);
+    q(win, '.kui-pull-up')!.click();
+    await until(() => rows(win).length > 0);
   });
 });

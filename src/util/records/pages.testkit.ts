@@ -141,3 +141,12 @@ export async function storedLastByte(id: string): Promise<number> {
   const bytes = new Uint8Array(await (await fetch(`${SERVER}/get-image/${id}`)).arrayBuffer());
   return bytes[bytes.length - 1]!;
 }
+
+/** The line a failed page one leaves in a list's pull-up row. */
+export const RETRY_LINE = '加载失败，点击重试';
+
+/** What a list's pull-up row says; '' while it is hidden. */
+export function pullRowSays(win: PageWindow): string {
+  const row = win.element.querySelector<HTMLElement>('.kui-pull-up');
+  return !row || row.classList.contains('kui-hidden') ? '' : (row.textContent ?? '');
+}
