@@ -166,6 +166,24 @@ describe('circle feed', () => {
     expect(row().querySelector('.circle-comment')!.textContent!.trim()).toBe('1');
   });
 
+  it('a like in the detail reaches the row of that post after the feed was reloaded behind it', async () => {
+    const { win } = await home();
+    await circleTab(win);
+    const row = () => rowOf(win, '秋季研学旅行')!;
+    const likes = () => Number(row().querySelector('.circle-like')!.textContent!.trim());
+    const before = likes();
+    const oldKey = row().dataset.key;
+    row().querySelector<HTMLElement>('.circle-text')!.click();
+    const detail = await until(() => platform.windows.getById('circleDetail'));
+    // A comment filed from the detail reloads the feed's page one: every row is new.
+    platform.windows.fire('mainIdx', 'firstopener', {});
+    await until(() => rows(win).length === 10 && row().dataset.key !== oldKey);
+    platform.windows.fire('mainIdx', 'detailLike', { liIdx: detail.extras.liIdx, isLike: 1 });
+    await until(() => row().querySelector('.circle-like')!.classList.contains('is-liked'));
+    expect(likes()).toBe(before + 1);
+    expect(rows(win).filter((r) => r.querySelector('.circle-like')!.classList.contains('is-liked'))).toHaveLength(1);
+  });
+
   it('a tap on the body opens the detail with the row record; a tap on the author does not', async () => {
     const { win } = await home();
     await circleTab(win);
