@@ -78,4 +78,21 @@ describe('row list', () => {
     expect(texts()).toEqual(['r5']);
     expect(area.querySelector('#none')).toBeNull();
   });
+
+  it('with no list template the area itself takes the rows', () => {
+    const list = createRowList<Row>(area, null, (r, i) => {
+      drawn.push(r.id);
+      return html`<li data-index=${i}>${r.text}</li>`;
+    });
+    const one = page(1, 2);
+    list.show(one);
+    list.show([...one, ...page(3, 2)]);
+    expect(drawn).toEqual([1, 2, 3, 4]);
+    expect(items().map((li) => li.dataset.index)).toEqual(['0', '1', '2', '3']);
+    list.other(html`<p>none</p>`);
+    expect(items()).toHaveLength(0);
+    list.show(page(7, 1));
+    expect(texts()).toEqual(['r7']);
+    expect(area.querySelector('p')).toBeNull();
+  });
 });
