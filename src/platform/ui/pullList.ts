@@ -90,7 +90,7 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
 
   // The failed load the row offers to run again; any other state of the row clears it.
   let retryLoad: { text: string; run: () => void } | null = null;
-  // fill() asked for rows and the scroller was not yet full (or not laid out).
+  // fill() asked to keep the screen full: set until it pulls up or paging ends.
   let filling = false;
 
   const showRow = (): void => {
@@ -148,6 +148,8 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
     fill() {
       if (!up) return;
       filling = true;
+      // The rows' own size changes (pictures, rows drawn only once on screen) without the scroller's.
+      for (const child of scroller.children) if (child !== row && child !== indicator) resizes?.observe(child);
       clock.clearTimeout(fillTimer);
       // After the rows just handed over are drawn.
       fillTimer = clock.setTimeout(fillIfShort, 0);
@@ -260,10 +262,8 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
       return;
     }
     if (state.pullingUp || state.pullingDown) return;
-    if (scroller.scrollHeight - scroller.clientHeight > nearBottom) {
-      filling = false;
-      return;
-    }
+    // Full for now; rows may still settle to their drawn size, so it keeps watching.
+    if (scroller.scrollHeight - scroller.clientHeight > nearBottom) return;
     filling = false;
     api.triggerPullup();
   };
