@@ -14,10 +14,10 @@ export interface UnreadCard {
 
 /** The rows of the list in `area`, drawn page by page. */
 export function unreadRows<R>(area: HTMLElement, prefix: string, card: (r: R) => UnreadCard, open: (r: R) => void): RowList<R> {
-  return createRowList<R>(area, () => html`<ul class="unread-list ${prefix}-list" id="list"></ul>`, (r) => {
+  return createRowList<R>(area, () => html`<ul class="kui-record-list ${prefix}-list" id="list"></ul>`, (r) => {
     const c = card(r);
-    return html`<li class="unread-row ${prefix}-row" @click=${() => open(r)}>
-      <h2 class="unread-row-title ${prefix}-row-title"><span class="unread-row-title-text ${prefix}-row-title-text">${c.title}</span>${c.unread ? html`<span class="unread-dot ${prefix}-dot"></span>` : nothing}</h2>
+    return html`<li class="kui-card unread-row ${prefix}-row" @click=${() => open(r)}>
+      <h2 class="unread-row-title ${prefix}-row-title"><span class="unread-row-title-text ${prefix}-row-title-text">${c.title}</span>${c.unread ? html`<span class="kui-dot ${prefix}-dot"></span>` : nothing}</h2>
       <p class="unread-row-desc ${prefix}-row-desc">${c.text}</p>
       <span class="unread-row-time ${prefix}-row-time">${c.time}</span>
     </li>`;
@@ -25,5 +25,5 @@ export function unreadRows<R>(area: HTMLElement, prefix: string, card: (r: R) =>
 }
 
 export function unreadNone(prefix: string): TemplateResult {
-  return html`<p class="unread-none ${prefix}-none" id="noneTip">${NO_RECORDS_TEXT}</p>`;
+  return html`<p class="kui-empty ${prefix}-none" id="noneTip">${NO_RECORDS_TEXT}</p>`;
 }

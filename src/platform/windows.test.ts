@@ -73,6 +73,35 @@ describe('page windows', () => {
     expect(a.closed).toBe(false);
   });
 
+  it('a child page passes the back key to its parent, so one press closes the whole screen', () => {
+    const wm = manager();
+    const list = wm.create({ url: 'l', id: 'list' }, null);
+    list.show('none');
+    const detail = wm.create({ url: 'd', id: 'detail' }, list);
+    detail.show('none');
+    const frame = wm.create({ url: 'f', id: 'detail-frame' }, detail, detail);
+    frame.show('none');
+    expect(wm.top()).toBe(frame);
+    wm.back();
+    expect(detail.closed).toBe(true);
+    expect(frame.closed).toBe(true);
+    expect(list.closed).toBe(false);
+    expect(wm.top()).toBe(list);
+  });
+
+  it('a child page with its own back action keeps it', () => {
+    const wm = manager();
+    const shell = wm.create({ url: 's', id: 'shell' }, null);
+    shell.show('none');
+    const tab = wm.create({ url: 't', id: 'tab' }, shell, shell);
+    tab.show('none');
+    let handled = 0;
+    tab.setBackHandler(() => void handled++);
+    wm.back();
+    expect(handled).toBe(1);
+    expect(shell.closed).toBe(false);
+  });
+
   it('slides in over the given duration before the showed callback', () => {
     const wm = manager();
     const a = wm.create({ url: 'a', id: 'a' }, null);
@@ -83,5 +112,54 @@ describe('page windows', () => {
     expect(showed).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(showed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a tap across a page closing', () => {
+  const tap = (target: Element, between?: () => void): void => {
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    between?.();
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+  };
+
+  function pages() {
+    const wm = manager();
+    const below = wm.create({ url: 'list', id: 'list' }, null);
+    const row = document.createElement('button');
+    below.element.append(row);
+    const taps = vi.fn();
+    row.addEventListener('click', taps);
+    const top = wm.create({ url: 'composer', id: 'composer' }, null);
+    below.show('none');
+    top.show('none');
+    return { wm, row, taps, top };
+  }
+
+  it('does not act on the page below when it began before the page on top closed', () => {
+    const { row, taps, top } = pages();
+    // The finger went down on the composer; its answer closed it before the finger lifted.
+    tap(row, () => top.close());
+    expect(taps).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a tap begun after the close', (row: Element, top: { close(): void }) => {
+      top.close();
+      tap(row);
+    }],
+    ['a tap whose own click closes a page', (row: Element, top: { close(): void }) => {
+      row.addEventListener('click', () => top.close(), { once: true });
+      tap(row);
+      tap(row);
+    }],
+    ['a click with no press behind it (keyboard, script)', (row: Element, top: { close(): void }) => {
+      row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      top.close();
+      (row as HTMLElement).click();
+    }],
+  ])('lets %s through', (_name, act) => {
+    const { row, taps, top } = pages();
+    act(row, top);
+    expect(taps).toHaveBeenCalled();
   });
 });

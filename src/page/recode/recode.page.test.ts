@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, cannedAnswer, clearCalls, fault, press, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, standInPage, texts, turnDateWheels, type Heard } from '../../util/records/pages.testkit.ts';
+import { callsTo, cannedAnswer, clearCalls, doubleTapSubmit, fault, press, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, standInPage, texts, turnDateWheels, type Heard } from '../../util/records/pages.testkit.ts';
 
 const TEACHER = ['13800000001', 'teach123'] as const;
 const SUBSTITUTE = ['13800000003', 'double12'] as const;
@@ -399,6 +399,27 @@ describe('substitute form', () => {
     q(form, '#leaveInfo')!.click();
     await toastSeen('结束时间不能早于开始时间');
     expect(platform.windows.getById('leaveInfor')).toBeUndefined();
+  });
+
+  it('two taps on 提交 open one confirmation; the button is off from the first tap to the answer', async () => {
+    await openForm();
+    await fill();
+    const submit = q<HTMLButtonElement>(form, '#submitBtn')!;
+    submit.click();
+    expect(submit.disabled).toBe(true);
+    submit.click();
+    expect(document.querySelectorAll('.kui-dialog')).toHaveLength(1);
+    await press('取消');
+    expect(submit.disabled).toBe(false);
+    await fault('mobile/substituteDetail/add', { delayMs: 200 });
+    expect(await doubleTapSubmit(submit)).toBe(1);
+    expect(submit.disabled).toBe(true);
+    await toastSeen('提交成功');
+    await until(() => form.closed);
+    await sleep(100);
+    // Nothing is left over the list to file again.
+    expect(document.querySelector('.kui-dialog')).toBeNull();
+    expect(await callsTo('/substituteDetail/add')).toHaveLength(1);
   });
 });
 

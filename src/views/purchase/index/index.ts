@@ -12,7 +12,7 @@ import { header } from '../parts.ts';
 const f = filterCall();
 
 function row(r: PurchaseRequest, open: (id: unknown) => void): TemplateResult {
-  return html`<li class="pur-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
+  return html`<li class="kui-record-row pur-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
     <h3 class="pur-row-title ${isRejected(r.auditStatus) ? 'pur-red' : ''}">${f('auditStatus', r.auditStatus)}</h3>
     <div class="pur-row-item">${r.purchaseItem ?? nothing}</div>
     <div class="pur-row-meta">
@@ -27,7 +27,7 @@ export function start(ctx: PageContext): void {
   root.classList.add('pur-page');
   render(
     html`${header(ctx, '采购列表', html`<button type="button" id="addBtn" class="pur-add" aria-label="新增" @click=${() => P.openAdd()}>+</button>`)}
-      <div class="kui-content pur-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
+      <div class="kui-content kui-record-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
     root,
   );
   const area = root.querySelector<HTMLElement>('#listArea')!;
@@ -37,11 +37,11 @@ export function start(ctx: PageContext): void {
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => P.getPurchaseList(token(), false) },
   });
   const open = (id: unknown) => P.openDetail(id);
-  const rowList = createRowList<Parameters<typeof row>[0]>(area, () => html`<ul class="pur-list" id="list"></ul>`, (r) => row(r, open));
+  const rowList = createRowList<Parameters<typeof row>[0]>(area, () => html`<ul class="kui-record-list" id="list"></ul>`, (r) => row(r, open));
   const P = createPurchaseList(ctx, {
     pull,
     render: (shown) => rowList.show(shown),
-    renderNone: () => rowList.other(html`<p class="pur-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
+    renderNone: () => rowList.other(html`<p class="kui-record-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
   });
   ctx.win.on('close', () => pull.destroy());
   P.init();

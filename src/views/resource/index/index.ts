@@ -91,7 +91,7 @@ export function start(ctx: PageContext): void {
       strip.querySelectorAll('.res-folder-btn').forEach((b, i) => b.classList.toggle('res-folder-selected', i === index));
     },
     render: (shown) => rowList.show(shown),
-    renderNone: () => rowList.other(html`<p class="res-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
+    renderNone: () => rowList.other(html`<p class="kui-empty" id="noneTip">${NO_RECORDS_TEXT}</p>`),
     markRead(title) {
       title.classList.replace('res-unread', 'res-read');
     },
