@@ -89,16 +89,27 @@ const CASES: ListCase[] = [
 const appendIn = (section: string, row: string) => `(async () => {
   const root = document.querySelector('section[data-page-id="${section}"]');
   const scroller = root.querySelector('.kui-pull-scroller');
-  const count = () => root.querySelectorAll('${row}').length;
-  const before = count();
+  // Told of the rows as they go in, so the wait below costs what the append adds: counting the
+  // rows on each turn would walk every row shown and grow with them, not with the append.
+  let added = false;
+  const watch = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof Element && (node.matches('${row}') || node.querySelector('${row}'))) added = true;
+  });
+  watch.observe(root, { childList: true, subtree: true });
   const t0 = performance.now();
   scroller.scrollTop = scroller.scrollHeight;
   scroller.dispatchEvent(new Event('scroll'));
   const end = Date.now() + 20000;
-  while (count() <= before) {
-    if (Date.now() > end) return -1;
+  while (!added) {
+    if (Date.now() > end) {
+      watch.disconnect();
+      return -1;
+    }
     await new Promise((r) => setTimeout(r, 0));
   }
+  watch.disconnect();
   await ${nextFrameIn};
   return performance.now() - t0;
 })()`;

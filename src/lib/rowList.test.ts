@@ -79,6 +79,22 @@ describe('row list', () => {
     expect(area.querySelector('#none')).toBeNull();
   });
 
+  // Each page in a block of its own: the browser skips a block off screen whole, so the cost of a
+  // long list's layout and paint follows the pages near the view, not every row shown.
+  it('puts each appended page in a block of its own, and a fresh draw in one block', () => {
+    const list = make();
+    const blocks = () => [...area.querySelectorAll('ul > .kui-row-chunk')].map((b) => [...b.querySelectorAll(':scope > li')].map((li) => li.textContent));
+    const one = page(1, 3);
+    list.show(one);
+    const two = [...one, ...page(4, 2)];
+    list.show(two);
+    list.show([...two, ...page(6, 1)]);
+    expect(blocks()).toEqual([['r1', 'r2', 'r3'], ['r4', 'r5'], ['r6']]);
+    expect(area.querySelector('.kui-row-chunk')!.getAttribute('role')).toBe('none');
+    list.show(page(10, 2));
+    expect(blocks()).toEqual([['r10', 'r11']]);
+  });
+
   it('with no list template the area itself takes the rows', () => {
     const list = createRowList<Row>(area, null, (r, i) => {
       drawn.push(r.id);

@@ -1,6 +1,10 @@
 // The rows of a paged list, drawn page by page: when the list grows at its end only the new rows
 // are drawn (each row's template, with its formatted values, runs once); rows already on screen
 // are left alone. Anything else (a new page one, a row gone) draws the list afresh.
+//
+// Each page's rows go in a block of their own that the browser skips while it is off screen, so
+// layout, paint and the off-screen checks cost the pages near the view, not every row shown.
+import './rowList.css';
 import { html, render, type TemplateResult } from './template.ts';
 
 export interface RowList<R> {
@@ -11,8 +15,8 @@ export interface RowList<R> {
 }
 
 interface Chunk<R> {
-  /** The chunk's rows go before this marker; lit keeps the chunk's part on it. */
-  end: Comment;
+  /** The block holding the chunk's rows; lit keeps the chunk's part on it. */
+  block: HTMLElement;
   /** The place of its first row in the list. */
   start: number;
   rows: readonly R[];
@@ -31,13 +35,17 @@ export function createRowList<R>(area: HTMLElement, list: (() => TemplateResult)
   let chunks: Chunk<R>[] = [];
 
   const draw = (chunk: Chunk<R>): void => {
-    render(html`${chunk.rows.map((r, i) => row(r, chunk.start + i))}`, container as HTMLElement, { renderBefore: chunk.end });
+    render(html`${chunk.rows.map((r, i) => row(r, chunk.start + i))}`, chunk.block);
   };
 
   const append = (start: number, rows: readonly R[]): void => {
     if (rows.length === 0) return;
-    const chunk = { end: area.ownerDocument.createComment(''), start, rows };
-    container!.append(chunk.end);
+    const block = area.ownerDocument.createElement('div');
+    block.className = 'kui-row-chunk';
+    // Only a wrapper: lists keep their rows as their items.
+    block.setAttribute('role', 'none');
+    const chunk = { block, start, rows };
+    container!.append(block);
     chunks.push(chunk);
     draw(chunk);
   };

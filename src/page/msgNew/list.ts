@@ -89,13 +89,14 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
     }
   };
 
-  const afterNextPage = (answer: InboxPage): void => {
+  // Before the page's rows are drawn, so the tab is drawn once, with them: a second draw of the
+  // same rows would draw every row shown again.
+  const beforeNextPage = (answer: InboxPage): void => {
     if (answer.SystemCode !== SUCCESS) return;
     if (state.showDone) {
       state.showDelete = false;
       state.ticksShown = true;
     } else state.showDelete = true;
-    draw();
   };
 
   const list = createPagedList<InboxPage, InboxRow>({
@@ -109,10 +110,9 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
         address ?? '',
         roleFlag,
         (a) => {
+          if (!first && mine === generation) beforeNextPage(a);
           answer(a);
-          if (mine !== generation) return;
-          if (first) afterFirstPage(a);
-          else afterNextPage(a);
+          if (first && mine === generation) afterFirstPage(a);
         },
         failure,
       );
