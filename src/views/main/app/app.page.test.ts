@@ -72,18 +72,17 @@ describe('apps tab', () => {
     const user = await login('13800000001', 'teach123');
     expect(rows()).toEqual([
       ['vacationList', 'taskIdx', 'recodeIdx'],
-      ['repairList', 'greeting'],
-      ['purchaseList', 'roomOrder', 'appMore'],
+      ['callIdx', 'greeting'],
+      ['stuVacationList', 'checkinIdx', 'appMore'],
     ]);
     expect(visiblePanels()).toEqual(['teacherPanel']);
     expect($('#greetingName')?.textContent).toBe('王丽老师');
     const counts = await serverCounts(user.token);
-    expect(counts.get('vacationList')).toBe(0);
-    expect(counts.get('repairList')).toBe(1);
+    expect(counts.get('taskIdx')).toBeGreaterThan(0);
     // every count adds up, also the school calendar's that has no tile here
-    expect(counts.has('xingShiLi')).toBe(true);
+    expect(counts.get('xingShiLi')).toBeGreaterThan(0);
     await until(() => platform.app.badgeNumber() === sumOf(counts));
-    for (const key of ['vacationList', 'taskIdx', 'repairList']) {
+    for (const key of rows().flat().filter((k) => k !== 'greeting' && k !== 'appMore')) {
       const badge = badgeOf('teacherPanel', key);
       expect(badge?.hidden ? null : badge?.textContent).toBe(shown(counts.get(key)));
     }
@@ -151,12 +150,12 @@ describe('apps tab', () => {
   it('re-reads the counts on upFootNum and keeps the badges when the call fails', async () => {
     await open();
     const user = await login('13800000001', 'teach123');
-    const repairs = shown((await serverCounts(user.token)).get('repairList'));
-    await until(() => badgeOf('teacherPanel', 'repairList')?.textContent === repairs);
+    const todo = shown((await serverCounts(user.token)).get('taskIdx'));
+    await until(() => badgeOf('teacherPanel', 'taskIdx')?.textContent === todo);
     await control('fault', { path: FOOT, status: 500 });
     tab.emit('upFootNum', {});
     await until(() => platform.logs.includes('查询角标失败'));
-    expect(badgeOf('teacherPanel', 'repairList')?.textContent).toBe(repairs);
+    expect(badgeOf('teacherPanel', 'taskIdx')?.textContent).toBe(todo);
     expect(toastTexts()).toEqual([]);
     tab.emit('upFootNum', {});
     await eventually(async () => (await requests(FOOT)).length === 4);
