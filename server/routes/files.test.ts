@@ -168,6 +168,16 @@ describe('static client', () => {
     expect(staticFile(staticDir, '/%E0%A4%A')).toBeUndefined();
   });
 
+  it("answers the browser's own icon request with no content while the build has no icon, and with the icon once it has", async () => {
+    const none = await app.inject({ url: '/favicon.ico' });
+    expect(none.statusCode).toBe(204);
+    writeFileSync(join(staticDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    const icon = await app.inject({ url: '/favicon.ico' });
+    rmSync(join(staticDir, 'favicon.ico'));
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['content-type']).toBe('image/x-icon');
+  });
+
   it('answers 404 for what is not there, and leaves the API to its own routes', async () => {
     expect((await app.inject({ url: '/nothing.js' })).statusCode).toBe(404);
     expect((await app.inject({ url: '/%2e%2e/%2e%2e/etc/passwd' })).statusCode).toBe(404);
