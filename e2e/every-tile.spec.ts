@@ -1,24 +1,11 @@
 // Every README account walks every tile of its apps-tab panel and of the more-apps page: each
 // opens its screen in front, drawn with the stand-in server's data, with no console error.
-import { execSync } from 'node:child_process';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { inFront, section, signIn, type Account } from './support.ts';
+import { FAKE_CAMERA, inFront, launchOptionsWith, section, signIn, type Account } from './support.ts';
 
 test.use({
-  launchOptions: {
-    // Replaces the configured launch options as a whole, so the browser is named again.
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      // The QR sign-in tile opens the camera.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  // The QR sign-in tile opens the camera.
+  launchOptions: launchOptionsWith(...FAKE_CAMERA),
   geolocation: { longitude: 118.79, latitude: 32.06 },
   permissions: ['geolocation', 'camera'],
 });

@@ -1,11 +1,10 @@
 // QR sign-in with the camera: Chromium's stand-in camera shows a meeting's code, the scanner
 // decodes it from the video frames and the meeting sign-in goes out with the position.
-import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { expect, test } from '@playwright/test';
-import { section, signIn } from './support.ts';
+import { FAKE_CAMERA, launchOptionsWith, section, signIn } from './support.ts';
 
 const SIZE = 480;
 
@@ -32,20 +31,7 @@ const clip = join(dir, 'meeting.y4m');
 qrClip('{"type":"3","id":"RB1004"}', clip);
 
 test.use({
-  launchOptions: {
-    // Replaces the configured launch options as a whole, so the browser is named again.
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  },
+  launchOptions: launchOptionsWith(...FAKE_CAMERA, `--use-file-for-fake-video-capture=${clip}`),
   geolocation: { longitude: 118.79, latitude: 32.06 },
   permissions: ['geolocation', 'camera'],
 });
