@@ -59,12 +59,14 @@ function consoleErrors(page: Page): string[] {
 /** Taps a tile, checks the screen it brings to the front, and goes back to where it was. */
 async function openTile(page: Page, from: string, tile: Locator, key: string, errors: string[]) {
   const before = errors.length;
-  await tile.tap();
-  await expect.poll(() => inFront(page), { message: `${key} opens a screen` }).not.toBe(from);
-  const screen = section(page, (await inFront(page))!);
+  await tile.tap({ timeout: 10_000 });
+  // While a page slides in, the middle of the screen may hold no page at all.
+  let front: string | null = null;
+  await expect.poll(async () => (front = await inFront(page)) !== null && front !== from, { message: `${key} opens a screen` }).toBe(true);
+  const screen = section(page, front!);
   await expect(screen, `${key} shows its data`).toContainText(DRAWN[key] ?? `no expectation for ${key}`);
   expect(errors.slice(before), `console errors on ${key}`).toEqual([]);
-  await page.goBack();
+  await page.goBack({ timeout: 10_000 });
   await expect.poll(() => inFront(page), { message: `back from ${key}` }).toBe(from);
 }
 
@@ -86,7 +88,7 @@ for (const { who, account, panel } of ACCOUNTS) {
     }
     if (!keys.includes('appMore')) return;
 
-    await app.locator(`#${panel} [data-key="appMore"]`).tap();
+    await app.locator(`#${panel} [data-key="appMore"]`).tap({ timeout: 10_000 });
     const more = section(page, 'appMore');
     await expect(more.locator('.more-tile').first()).toBeVisible();
     const moreTiles = more.locator('.more-tile');
