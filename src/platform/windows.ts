@@ -89,8 +89,34 @@ export interface WindowManagerOptions {
 export class WindowManager {
   private readonly windows: PageWindow[] = [];
   private zCounter = 0;
+  /** A finger or button is down, and since it went down a page has closed. */
+  private pressed = false;
+  private pressOutlivedPage = false;
 
-  constructor(private readonly options: WindowManagerOptions) {}
+  constructor(private readonly options: WindowManagerOptions) {
+    // A tap that began on a page that then closed (the second tap of a double tap on a button
+    // whose answer came at once) must not act on the page now uncovered below.
+    // On the window, so the press is seen before any layer of the document swallows it.
+    const target: EventTarget = options.root.ownerDocument.defaultView ?? options.root.ownerDocument;
+    const press = (): void => {
+      this.pressed = true;
+      this.pressOutlivedPage = false;
+    };
+    target.addEventListener('pointerdown', press, { capture: true, passive: true });
+    target.addEventListener('touchstart', press, { capture: true, passive: true });
+    target.addEventListener(
+      'click',
+      (event) => {
+        const stale = this.pressed && this.pressOutlivedPage && (event as MouseEvent).detail > 0;
+        this.pressed = false;
+        this.pressOutlivedPage = false;
+        if (!stale) return;
+        event.stopImmediatePropagation();
+        event.preventDefault();
+      },
+      { capture: true },
+    );
+  }
 
   get root(): HTMLElement {
     return this.options.root;
@@ -185,6 +211,7 @@ export class WindowManager {
 
   close(win: PageWindow): void {
     if (win.closed) return;
+    if (this.pressed) this.pressOutlivedPage = true;
     for (const child of [...win.children]) this.close(child);
     win.closed = true;
     win.visible = false;

@@ -1,6 +1,7 @@
 // The runtime's dialogs: toast, modal waiting dialog, confirm, alert, prompt and action sheet.
 // Everything is drawn into the host given (the app root); all text goes through textContent.
 import { clock, type TimerId } from '../clock.ts';
+import { onBackdropTap } from './backdrop.ts';
 import './dialogs.css';
 
 export interface ToastOptions {
@@ -18,7 +19,7 @@ export interface Dialogs {
   showWaiting(title?: string): void;
   closeWaiting(): void;
   isWaiting(): boolean;
-  /** Buttons keep the order given; the backdrop and the back key answer index -1. */
+  /** Buttons keep the order given; the backdrop (once up a moment) and the back key answer index -1. */
   confirm(message: string, title: string, buttons: string[], callback?: (e: { index: number }) => void): void;
   alert(message: string, title: string, button: string, callback?: () => void): void;
   prompt(
@@ -196,9 +197,7 @@ export function createDialogs(host: HTMLElement): Dialogs {
       const answer = settle(layer, callback);
       const row = buildButtons(buttons, (index) => answer({ index }));
       box.append(row);
-      layer.addEventListener('click', (event) => {
-        if (event.target === layer) answer({ index: -1 });
-      });
+      onBackdropTap(layer, () => answer({ index: -1 }));
       openLayer(layer, () => answer({ index: -1 }), row.querySelector('button'));
     },
 
@@ -220,9 +219,7 @@ export function createDialogs(host: HTMLElement): Dialogs {
       input.setAttribute('aria-label', placeholder || message);
       box.querySelector('.kui-dialog-body')?.append(input);
       box.append(buildButtons(buttons, (index) => answer({ index, value: input.value })));
-      layer.addEventListener('click', (event) => {
-        if (event.target === layer) answer({ index: -1, value: input.value });
-      });
+      onBackdropTap(layer, () => answer({ index: -1, value: input.value }));
       openLayer(layer, () => answer({ index: -1, value: input.value }), input);
     },
 
@@ -251,9 +248,7 @@ export function createDialogs(host: HTMLElement): Dialogs {
         sheet.append(cancel);
       }
       layer.append(sheet);
-      layer.addEventListener('click', (event) => {
-        if (event.target === layer) answer({ index: 0 });
-      });
+      onBackdropTap(layer, () => answer({ index: 0 }));
       openLayer(layer, () => answer({ index: 0 }), null);
     },
 
