@@ -32,7 +32,7 @@ describe('more apps', () => {
     platform = createTestPlatform();
     const { user } = await open(platform, ['13800000001', 'teach123']);
     expect(title()).toBe('应用');
-    expect(keys('mineApps')).toEqual(['vacationList', 'taskIdx', 'recodeIdx', 'callIdx', 'stuVacationList', 'checkinIdx']);
+    expect(keys('mineApps')).toEqual(['vacationList', 'taskIdx', 'recodeIdx', 'callIdx', 'stuVacationList', 'purchaseList']);
     expect(keys('allApps')).toHaveLength(16);
     // The counts as the server has them now (other features change them).
     const res = await fetch(`${SERVER}/vqlm/mobile/menu/getTeacherSubscriptNum`, { headers: { token: String(user.token) } });

@@ -73,7 +73,7 @@ describe('apps tab', () => {
     expect(rows()).toEqual([
       ['vacationList', 'taskIdx', 'recodeIdx'],
       ['callIdx', 'greeting'],
-      ['stuVacationList', 'checkinIdx', 'appMore'],
+      ['stuVacationList', 'purchaseList', 'appMore'],
     ]);
     expect(visiblePanels()).toEqual(['teacherPanel']);
     expect($('#greetingName')?.textContent).toBe('王丽老师');
