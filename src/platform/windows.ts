@@ -57,13 +57,17 @@ export class PageWindow {
     for (const handler of [...(this.listeners.get(name) ?? [])]) handler(detail);
   }
 
-  /** The back key's action for this page; null restores the default (close). */
+  /**
+   * The back key's action for this page; null restores the default: a child page is part of its
+   * parent's screen, so the key goes on to the parent; any other page closes.
+   */
   setBackHandler(handler: (() => void) | null): void {
     this.backHandler = handler;
   }
 
   back(): void {
     if (this.backHandler) this.backHandler();
+    else if (this.parent && !this.parent.closed) this.parent.back();
     else this.close();
   }
 
@@ -92,6 +96,7 @@ export class WindowManager {
   /** A finger or button is down, and since it went down a page has closed. */
   private pressed = false;
   private pressOutlivedPage = false;
+  private readonly frontListeners = new Set<() => void>();
 
   constructor(private readonly options: WindowManagerOptions) {
     // A tap that began on a page that then closed (the second tap of a double tap on a button
@@ -165,6 +170,22 @@ export class WindowManager {
     return this.windows;
   }
 
+  /** Listens for changes of what is in front (any show, hide or close); returns the way to stop. */
+  onFrontChange(listener: () => void): () => void {
+    this.frontListeners.add(listener);
+    return () => this.frontListeners.delete(listener);
+  }
+
+  private frontChanged(): void {
+    for (const listener of [...this.frontListeners]) listener();
+  }
+
+  /** Whether the user sees the page: it is the page in front, or a parent of it. */
+  inFront(win: PageWindow): boolean {
+    for (let w: PageWindow | null | undefined = this.top(); w; w = w.parent) if (w === win) return true;
+    return false;
+  }
+
   /** The page in front: the highest visible root window, then down its visible children. */
   top(): PageWindow | undefined {
     const byZ = (list: PageWindow[]) => list.filter((w) => w.visible && !w.closed).sort((a, b) => b.z - a.z)[0];
@@ -191,6 +212,7 @@ export class WindowManager {
       first.visible = true;
       first.element.hidden = false;
     }
+    this.frontChanged();
     if (animation === 'none' || wasVisible || duration <= 0) {
       if (showed) clock.setTimeout(showed, 0);
       return;
@@ -207,6 +229,7 @@ export class WindowManager {
   hide(win: PageWindow): void {
     win.visible = false;
     win.element.hidden = true;
+    this.frontChanged();
   }
 
   close(win: PageWindow): void {
@@ -219,6 +242,7 @@ export class WindowManager {
     win.element.remove();
     this.windows.splice(this.windows.indexOf(win), 1);
     if (win.parent) win.parent.children.splice(win.parent.children.indexOf(win), 1);
+    this.frontChanged();
   }
 
   /** Delivers a named event to a live page, after the current task; dropped when no page has the id. */

@@ -3,6 +3,8 @@ import { pageAddress } from '../config/views.ts';
 import type { Platform } from '../platform/index.ts';
 import type { PageLoader } from '../platform/windows.ts';
 import { createPageContext, type PageContext } from '../util/services.ts';
+// The launch page ships in the entry chunk: no second round trip before the first screen.
+import * as loginView from './user/login/index.ts';
 
 export interface ViewModule {
   start(ctx: PageContext): void | Promise<void>;
@@ -11,7 +13,7 @@ export interface ViewModule {
 export type ViewLoader = () => Promise<ViewModule>;
 
 export const VIEWS: Readonly<Record<string, ViewLoader>> = {
-  'user/login': () => import('./user/login/index.ts'),
+  'user/login': () => Promise.resolve(loginView),
   'main/main_container': () => import('./main/main_container/index.ts'),
   'main/more': () => import('./main/more/index.ts'),
   'user/privacy_act': () => import('./user/privacy_act/index.ts'),
@@ -129,11 +131,10 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
 };
 
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
-export function viewLoader(platform: Platform, eager: Readonly<Record<string, ViewModule>> = {}): PageLoader {
+export function viewLoader(platform: Platform): PageLoader {
   return async (url) => {
-    const address = pageAddress(url);
-    const lazy = VIEWS[address];
-    const view = eager[address] ?? (lazy ? await lazy() : undefined);
+    const lazy = VIEWS[pageAddress(url)];
+    const view = lazy ? await lazy() : undefined;
     if (!view) return undefined;
     return (win) => view.start(createPageContext(platform, win));
   };

@@ -187,6 +187,34 @@ describe('toast', () => {
 });
 
 describe('waiting dialog', () => {
+  it('holds non-passive touch and wheel listeners on the document only while it is shown', () => {
+    // Made before the spy, like the client's one set of dialogs at start.
+    dialogs.destroy();
+    const add = vi.spyOn(document, 'addEventListener');
+    const remove = vi.spyOn(document, 'removeEventListener');
+    const held = new Set<string>();
+    add.mockImplementation(function (this: Document, type: string) {
+      held.add(type);
+    } as typeof document.addEventListener);
+    remove.mockImplementation(function (this: Document, type: string) {
+      held.delete(type);
+    } as typeof document.removeEventListener);
+    try {
+      dialogs = createDialogs(host);
+      dialogs.confirm('?', '', ['ok'], () => undefined);
+      expect([...held]).toEqual([]);
+      dialogs.showWaiting('登录中...');
+      dialogs.showWaiting('登录中...');
+      expect(held).toContain('touchmove');
+      expect(held).toContain('wheel');
+      dialogs.closeWaiting();
+      expect([...held]).toEqual([]);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
+
   it('blocks clicks and keys to the page under it until closed', () => {
     const page = document.createElement('section');
     const button = document.createElement('button');

@@ -98,7 +98,14 @@ export function createDialogs(host: HTMLElement): Dialogs {
     if (event.cancelable) event.preventDefault();
     if (event.type === 'focusin' && event.target instanceof HTMLElement) event.target.blur();
   };
-  for (const type of BLOCKED_EVENTS) doc.addEventListener(type, swallow, { capture: true, passive: false });
+  // Non-passive capture listeners slow every scroll of the document: they are there only while
+  // the waiting dialog is.
+  const block = (on: boolean): void => {
+    for (const type of BLOCKED_EVENTS) {
+      if (on) doc.addEventListener(type, swallow, { capture: true, passive: false });
+      else doc.removeEventListener(type, swallow, { capture: true });
+    }
+  };
 
   const openLayer = (layer: HTMLElement, dismiss: () => void, focus: HTMLElement | null): void => {
     blurActive();
@@ -182,12 +189,15 @@ export function createDialogs(host: HTMLElement): Dialogs {
       layer.append(box);
       host.append(layer);
       waitingEl = layer;
+      block(true);
       layer.focus();
     },
 
     closeWaiting() {
-      waitingEl?.remove();
+      if (!waitingEl) return;
+      waitingEl.remove();
       waitingEl = null;
+      block(false);
     },
 
     isWaiting: () => waitingEl !== null,
@@ -260,7 +270,6 @@ export function createDialogs(host: HTMLElement): Dialogs {
     },
 
     destroy() {
-      for (const type of BLOCKED_EVENTS) doc.removeEventListener(type, swallow, { capture: true });
       for (const entry of [...stack]) closeLayer(entry);
       dialogs.closeWaiting();
       clock.clearTimeout(toastTimer);
