@@ -41,10 +41,12 @@ export interface LoginDetail {
 
 export const NETWORK_TOASTS = { wifi: '切换至WIFI网络', cellular: '切换至数据流量网络', none: '暂无网络' } as const;
 
-export function networkToast(type: ConnectionType): string {
+/** The toast of a network change. Online of a kind the browser does not tell (always so on iOS) says nothing. */
+export function networkToast(type: ConnectionType): string | undefined {
   if (type === 'ethernet' || type === 'wifi') return NETWORK_TOASTS.wifi;
   if (type === 'cell2g' || type === 'cell3g' || type === 'cell4g') return NETWORK_TOASTS.cellular;
-  return NETWORK_TOASTS.none;
+  if (type === 'none') return NETWORK_TOASTS.none;
+  return undefined;
 }
 
 export function createAppPanel(ctx: PageContext, view: AppPanelView, options: AppPanelOptions) {
@@ -63,7 +65,11 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
       ctx.win.on('login', (detail: LoginDetail) => AppPanel.onLogin(detail ?? {}));
       ctx.win.on('toggleRoles', (detail: LoginDetail) => AppPanel.onToggleRoles(detail ?? {}));
       ctx.win.on('upFootNum', () => AppPanel.onUpFootNum());
-      platform.network.onChange((type) => dialogs.toast(networkToast(type)));
+      const stopNetwork = platform.network.onChange((type) => {
+        const text = networkToast(type);
+        if (text) dialogs.toast(text);
+      });
+      ctx.win.on('close', stopNetwork);
       AppPanel.locate();
     },
 
