@@ -9,6 +9,7 @@ import { parseMenu, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../ut
 import { badgeChanges, badgePanelOf, badgeSum, HEAD_BADGE_KEYS, teacherRows, type PanelName, type TeacherCell } from './panels.ts';
 import { parseWeather as parseWeatherLines, weatherLine, weatherLines, type ParsedWeather, type WeatherPart } from './weather.ts';
 import { weatherIconFor } from './weatherIcons.ts';
+import { tileExtras } from '../../util/tileExtras.ts';
 
 export const DEFAULT_CITY = '南京市';
 export const STRIP_STEP_MS = 50;
@@ -207,10 +208,10 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
       stripTimer = undefined;
     },
 
-    /** A tile's tap: its page with the current user's token and role. */
+    /** A tile's tap: its page with what every menu tile opens it with. */
     openTile(key: string | null | undefined): void {
       if (!key || !user || !options.canOpen(key)) return;
-      webviewUtil.show(key, undefined, undefined, undefined, { token: user.token, role: user.role });
+      webviewUtil.show(key, undefined, undefined, undefined, tileExtras(key, user.token, user.role));
     },
   };
   return AppPanel;

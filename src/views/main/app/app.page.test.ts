@@ -225,6 +225,14 @@ describe('apps tab', () => {
     expect(toastTexts()).toEqual([]);
   });
 
+  it('opens a server-menu tile with the extras the more-apps page gives it', async () => {
+    await open();
+    const user = await login('13800000001', 'teach123', [{ menuAddress: 'vacationAdd', menuName: '学生请假' }]);
+    $('#teacherPanel [data-key="vacationAdd"]')!.click();
+    const form = await until(() => platform.windows.getById('vacationAdd'));
+    expect(form.extras).toEqual({ personType: 3, token: user.token });
+  });
+
   it("opens nothing from the head panel's empty cell", async () => {
     await open();
     await login('13800000004', 'head1234');
