@@ -60,6 +60,7 @@ test('a teacher scans a meeting code from the more-apps page and is signed in', 
   await expect(page.locator('.kui-toast')).toContainText('签到成功', { timeout: 15_000 });
   await expect(page.locator('.kui-toast')).toContainText('主题：三年级家长会筹备');
   // Each line of the answer is a line of the toast, not one run-together paragraph.
+  await page.locator('.kui-toast').screenshot({ path: 'test-results/qr-toast.png' });
   const lines = (await page.locator('.kui-toast').innerText()).split('\n').map((line) => line.trim());
   expect(lines).toHaveLength(4);
   expect(lines[0]).toBe('签到成功');

@@ -3,6 +3,7 @@ import { pageAddress } from '../config/views.ts';
 import type { Platform } from '../platform/index.ts';
 import type { PageLoader } from '../platform/windows.ts';
 import { createPageContext, type PageContext } from '../util/services.ts';
+import { startFailureText } from '../util/startFailure.ts';
 
 export interface ViewModule {
   start(ctx: PageContext): void | Promise<void>;
@@ -128,13 +129,26 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'activity/index': () => import('./schedule/blank/index.ts'),
 };
 
-/** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
-export function viewLoader(platform: Platform, eager: Readonly<Record<string, ViewModule>> = {}): PageLoader {
+/**
+ * The runtime's page loader: an address resolves to its view, which starts with the page's own
+ * services. A view whose code does not load (offline on a first opening) or whose start-up fails
+ * is told to the user; the runtime then closes the page, and the next opening loads it afresh.
+ */
+export function viewLoader(
+  platform: Platform,
+  eager: Readonly<Record<string, ViewModule>> = {},
+  views: Readonly<Record<string, ViewLoader>> = VIEWS,
+): PageLoader {
+  const told = <T>(work: () => Promise<T>): Promise<T> =>
+    work().catch((error: unknown) => {
+      platform.dialogs.toast(startFailureText(platform.network));
+      throw error;
+    });
   return async (url) => {
     const address = pageAddress(url);
-    const lazy = VIEWS[address];
-    const view = eager[address] ?? (lazy ? await lazy() : undefined);
+    const lazy = Object.hasOwn(views, address) ? views[address] : undefined;
+    const view = eager[address] ?? (lazy ? await told(lazy) : undefined);
     if (!view) return undefined;
-    return (win) => view.start(createPageContext(platform, win));
+    return (win) => told(async () => view.start(createPageContext(platform, win)));
   };
 }
