@@ -123,13 +123,18 @@ test.describe('shell', () => {
 
   test('"退 出" on a forced update ends the run, and the next start asks again', async ({ page, request }) => {
     await request.post('/__control/update-version', { data: { version: '9.9.9' } });
-    await page.goto('/');
-    const quitButton = page.locator('.kui-dialog-button', { hasText: '退 出' });
-    await quitButton.tap();
-    const closed = page.locator('.kui-closed');
-    await expect(closed).toBeVisible();
-    await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0);
-    await closed.tap();
-    await expect(quitButton).toBeVisible();
+    try {
+      await page.goto('/');
+      const quitButton = page.locator('.kui-dialog-button', { hasText: '退 出' });
+      await quitButton.tap();
+      const closed = page.locator('.kui-closed');
+      await expect(closed).toBeVisible();
+      await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0);
+      await closed.tap();
+      await expect(quitButton).toBeVisible();
+    } finally {
+      // The specs after this one start without an update on offer.
+      await request.post('/__control/reset');
+    }
   });
 });

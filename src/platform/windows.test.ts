@@ -41,7 +41,7 @@ describe('page windows', () => {
     fail = false;
     const again = wm.create({ url: 'clock', id: 'clockIdx' }, opener);
     await again.ready;
-    expect([again.closed, started]).toEqual([false, ['clockIdxclock']]);
+    expect([again.closed, started]).toEqual([false, ['tabtab', 'clockIdxclock']]);
     // The launch page has nothing behind it: it stays.
     fail = true;
     const launch = wm.create({ url: 'login', id: 'login' }, null);
