@@ -115,6 +115,27 @@ describe('push composer', () => {
     expect(document.querySelector('.kui-waiting')).toBeNull();
   });
 
+  it('pushes to all staff through the everyone row: two people who share a name both get it and both show', async () => {
+    const win = await openComposer();
+    await pick(win, 'rangeField', '老师');
+    await pick(win, 'typeField', 'app推送');
+    field(win, 'recipients').click();
+    const picker = await until(() => platform.windows.getById('messageSelect'));
+    const everyone = await until(() => q(picker, '.sel-single'));
+    everyone.querySelector<HTMLInputElement>('input')!.click();
+    q(picker, '#doneBtn')!.click();
+    await until(() => field(win, 'recipients').value !== '');
+    expect(field(win, 'recipients').value.split(',').filter((n) => n === '刘洋')).toHaveLength(2);
+    type(win, '全体教师大会');
+    await submitAndConfirm(win);
+    await until(() => win.closed);
+    const [sent] = await requestsTo(SEND);
+    const ids = sent!.fields.userId!.split(',');
+    expect(ids).toEqual(expect.arrayContaining(['1101', '1106']));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(sent!.fields.userName!.split(',')).toHaveLength(ids.length);
+  });
+
   it('reopens the picker with the last answer, and for parents asks for the parents tree', async () => {
     const win = await openComposer();
     await pick(win, 'rangeField', '老师');

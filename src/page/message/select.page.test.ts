@@ -88,7 +88,7 @@ describe('recipient picker', () => {
     expect(openLists(picker)).toBe(0);
   });
 
-  it('answers the opener with each name once and every ticked pair, then closes', async () => {
+  it('answers the opener with each person once, by id, and every ticked pair, then closes', async () => {
     const picker = await openPicker({ type: '1' });
     await loaded(picker);
     // a tap on the row's text flips it; the same person in a second group; another 刘洋
@@ -99,9 +99,9 @@ describe('recipient picker', () => {
     q(picker, '#doneBtn')!.click();
     await until(() => heard.length === 1);
     expect(heard[0]!.detail).toEqual({
-      selectedName: ['王丽', '刘洋'],
-      selectedIds: ['1001', '1101'],
-      selectedPersonList: [{ user: '王丽', org: '1001' }, { user: '刘洋', org: '1101' }],
+      selectedName: ['王丽', '刘洋', '刘洋'],
+      selectedIds: ['1001', '1101', '1106'],
+      selectedPersonList: [{ user: '王丽', org: '1001' }, { user: '刘洋', org: '1101' }, { user: '刘洋', org: '1106' }],
       selectIdOrgs: [
         { orgId: 'G0201', personId: '1001' },
         { orgId: 'G0201', personId: '1101' },
@@ -112,7 +112,7 @@ describe('recipient picker', () => {
     expect(picker.closed).toBe(true);
   });
 
-  it('"全选" sets every box of its list; the everyone row answers every person once', async () => {
+  it('"全选" sets every box of its list; the everyone row answers every person once, namesakes included', async () => {
     const picker = await openPicker({ type: '1' });
     await loaded(picker);
     const office = subHeading(picker, '级部办公室').closest<HTMLElement>('.sel-sub')!;
@@ -129,7 +129,7 @@ describe('recipient picker', () => {
     q(picker, '#doneBtn')!.click();
     await until(() => heard.length === 1);
     const answer = heard[0]!.detail as { selectedName: string[]; selectIdOrgs: unknown[] };
-    expect(answer.selectedName).toEqual(['陈建国', '赵敏', '周杰', '王丽', '刘洋', '李强', '孙静', '吴芳', '郑凯']);
+    expect(answer.selectedName).toEqual(['陈建国', '赵敏', '周杰', '王丽', '刘洋', '李强', '孙静', '吴芳', '郑凯', '刘洋']);
     expect(answer.selectIdOrgs).toEqual([{ orgId: ROOT, personId: ROOT }, { orgId: 'G0102', personId: '1005' }]);
   });
 

@@ -75,16 +75,20 @@ describe('the answer of the ticked rows', () => {
       { selectedName: ['王丽'], selectedIds: ['p1'], selectIdOrgs: [{ orgId: 'G1', personId: 'p1' }, { orgId: 'G2', personId: 'p1' }] },
     ],
     [
-      'two people of one name: the first in screen order wins',
+      'two people of one name: both answered, in screen order',
       [['G2', 'p3'], ['G1', 'p2']],
-      { selectedName: ['刘洋'], selectedIds: ['p2'], selectIdOrgs: [{ orgId: 'G1', personId: 'p2' }, { orgId: 'G2', personId: 'p3' }] },
+      {
+        selectedName: ['刘洋', '刘洋'],
+        selectedIds: ['p2', 'p3'],
+        selectIdOrgs: [{ orgId: 'G1', personId: 'p2' }, { orgId: 'G2', personId: 'p3' }],
+      },
     ],
     [
       'everyone with a person: every person once, in answer order, the person row adding its pair',
       [['G1', 'p2'], [ROOT, ROOT]],
       {
-        selectedName: ['王丽', '刘洋', '孙静'],
-        selectedIds: ['p1', 'p2', 'p9'],
+        selectedName: ['王丽', '刘洋', '刘洋', '孙静'],
+        selectedIds: ['p1', 'p2', 'p3', 'p9'],
         selectIdOrgs: [{ orgId: ROOT, personId: ROOT }, { orgId: 'G1', personId: 'p2' }],
       },
     ],

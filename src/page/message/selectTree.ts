@@ -152,11 +152,16 @@ export function initialTicks(tree: PickerTree, pairs: readonly OrgPair[], rootId
   return ticked;
 }
 
-/** The answer of the ticked rows, or null when none is ticked. Each name is answered once. */
+/**
+ * The answer of the ticked rows, or null when none is ticked. Each person is answered once, by
+ * id: two people who share a name are both answered.
+ */
 export function selectionOf(tree: PickerTree, ticked: ReadonlySet<string>, rootId: string = RECIPIENT_ROOT_ID): RecipientSelection | null {
   const out: RecipientSelection = { selectedName: [], selectedIds: [], selectedPersonList: [], selectIdOrgs: [] };
+  const answered = new Set<string>();
   const add = (name: string, id: string) => {
-    if (out.selectedName.includes(name)) return;
+    if (answered.has(id)) return;
+    answered.add(id);
     out.selectedName.push(name);
     out.selectedIds.push(id);
     out.selectedPersonList.push({ user: name, org: id });

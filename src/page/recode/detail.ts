@@ -2,13 +2,13 @@
 // always comes from the stored user.
 import { codeToast } from '../../config/errors.ts';
 import type { SubstituteAnswer } from '../../util/dataUtil/types.ts';
-import { sameCode, SubstituteStatus } from '../../util/records/leave.ts';
+import { FlowTaskState, sameCode, SubstituteStatus } from '../../util/records/leave.ts';
 import type { PageContext } from '../../util/services.ts';
 
 export interface ApproverBox {
   text: string;
   rejected: boolean;
-  /** The first step's reject reason, when it has one. */
+  /** The first step's reject reason, when that step was rejected and has one. */
   reason?: string;
 }
 
@@ -25,8 +25,11 @@ export function approverBox(answer: SubstituteAnswer): ApproverBox {
   const rejected = sameCode(record.isHandle, SubstituteStatus.rejected);
   const name = String(record.handlePersonName ?? '');
   const box: ApproverBox = { text: rejected ? name : `${String(record.department ?? '')}-${name}`, rejected };
-  const opinion = answer.instances?.[0]?.disposeOpinion;
-  if (opinion !== undefined && opinion !== null && String(opinion) !== '') box.reason = String(opinion);
+  const step = answer.instances?.[0];
+  // A passed step's opinion ("同意") is no reject reason.
+  const stepRejected = rejected || sameCode(step?.instanceState, FlowTaskState.rejected);
+  const opinion = step?.disposeOpinion;
+  if (stepRejected && opinion !== undefined && opinion !== null && String(opinion) !== '') box.reason = String(opinion);
   return box;
 }
 

@@ -170,10 +170,12 @@ describe('substitute detail', () => {
     expect(q(win, '[data-row="reason"] dd')!.querySelector('*:not(p)')).toBeNull();
   });
 
-  it('shows one paragraph per line of the reason; a chain without entries shows no reason', async () => {
+  it('shows one paragraph per line of the reason; a passed step\'s opinion and a chain without entries show no reason', async () => {
     await signedIn(TEACHER);
     const win = await openPage(platform, 'recodeDetail', { detailId: 'SD3002' });
     await shown(win);
+    // SD3002 was passed with the opinion "同意".
+    expect(q(win, '.rec-reason')).toBeNull();
     expect(qa(win, '[data-row="reason"] dd p').map((p) => p.textContent)).toEqual(['婚假期间代课。', '第一周：语文 6 节', '第二周：语文 4 节']);
     platform.windows.fire(win.id, 'refreshRecode', { pageId: 'SD3005', recodeId: 'SD3005' });
     await until(() => field(win, 'count') === '代课节数：2节');

@@ -68,12 +68,13 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the record a decision is for', () => {
-  it('is the one shown when the confirmation opened, whatever a refresh shows meanwhile', () => {
+  it('is the one shown when the confirmation opened, whatever a refresh loads meanwhile', () => {
     const h = harness();
     h.show('A', 'tok-a');
     h.frame.approve();
     h.show('B', 'tok-b');
-    expect(h.frame.recordId).toBe('B');
+    // The page goes on showing the record being decided.
+    expect(h.frame.recordId).toBe('A');
     h.confirm(0);
     expect(h.decisions.map((d) => [d.token, d.fields])).toEqual([['tok-a', { id: 'A', status: 2 }]]);
   });

@@ -1,7 +1,7 @@
 // The frame every approval page stands on: load a waiting work item by its id, show it, and send
 // the approver's decision for it. The record a decision is sent for is the one shown when the
-// confirmation or the reason prompt opened: a refresh that lands while the dialog is open changes
-// what the page shows, not what the approver is deciding.
+// confirmation or the reason prompt opened, and the page keeps showing it until that decision is
+// over: a refresh that lands meanwhile is shown once the dialog closes or the send fails.
 import { codeToast } from '../../config/errors.ts';
 import { clock } from '../../platform/clock.ts';
 import type { Dialogs } from '../../platform/ui/dialogs.ts';
@@ -63,6 +63,43 @@ export interface ApprovalFrame {
   readonly recordId: string | undefined;
 }
 
+/**
+ * Holds what a load would show while a decision is under way, so the screen never shows another
+ * record than the one being decided; the newest held record is shown when the decision ends.
+ */
+export interface DecisionHold {
+  readonly deciding: boolean;
+  /** A dialog for the record shown opens. */
+  begin(): void;
+  /** The decision ended without leaving the page (cancelled, refused, failed): show what was held. */
+  end(): void;
+  /** Shows now, or once the decision ends. */
+  show(apply: () => void): void;
+}
+
+export function createDecisionHold(): DecisionHold {
+  let deciding = false;
+  let held: (() => void) | undefined;
+  return {
+    get deciding() {
+      return deciding;
+    },
+    begin() {
+      deciding = true;
+    },
+    end() {
+      deciding = false;
+      const apply = held;
+      held = undefined;
+      apply?.();
+    },
+    show(apply) {
+      if (deciding) held = apply;
+      else apply();
+    },
+  };
+}
+
 /** The frame's wiring to a live page. */
 export function approvalDepsOf(ctx: PageContext): ApprovalDeps {
   return {
@@ -83,6 +120,10 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
   let startWaiting = false;
   // Once a decision was answered for good the page is on its way back; nothing more is sent.
   let finished = false;
+  const hold = createDecisionHold();
+  // The reject reason as last typed, for the record it was typed for: a failed send or a closed
+  // prompt does not lose it.
+  let draft = { id: '', text: '' };
 
   const closeStartWaiting = (): void => {
     if (!startWaiting) return;
@@ -114,6 +155,7 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
       return;
     }
     dialogs.toast(codeToast(answer.SystemCode));
+    hold.end();
   };
 
   const send = (target: { id: string; token: string }, fields: Record<string, string | number>, successWord: string, failureText?: string): void => {
@@ -125,6 +167,7 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
       () => {
         dialogs.closeWaiting();
         toastIf(failureText);
+        hold.end();
       },
     );
   };
@@ -146,9 +189,11 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
         (answer) => {
           closeStartWaiting();
           if (answer.SystemCode === SUCCESS) {
-            shown = { id, token };
-            onShown?.();
-            options.render(answer);
+            hold.show(() => {
+              shown = { id, token };
+              onShown?.();
+              options.render(answer);
+            });
             return;
           }
           dialogs.toast(codeToast(answer.SystemCode));
@@ -162,26 +207,31 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
 
     approve() {
       const target = shown;
-      if (!target || finished) return;
+      if (!target || finished || hold.deciding) return;
+      hold.begin();
       dialogs.confirm(TEXTS.confirmApprove, TEXTS.confirmTitle, [...TEXTS.confirmButtons], (e) => {
-        if (e.index !== 0 || finished) return;
+        if (e.index !== 0 || finished) return hold.end();
         send(target, { status: STATUS_APPROVE }, TEXTS.approved, options.failureTexts.approve);
       });
     },
 
     reject() {
       const target = shown;
-      if (!target || finished) return;
-      dialogs.prompt(TEXTS.rejectMessage, TEXTS.rejectPlaceholder, TEXTS.rejectTitle, [...TEXTS.rejectButtons], (e) => {
-        if (e.index !== 1 || finished) return;
+      if (!target || finished || hold.deciding) return;
+      hold.begin();
+      const typed = draft.id === target.id ? draft.text : '';
+      const buttons = [...TEXTS.rejectButtons];
+      dialogs.prompt(TEXTS.rejectMessage, TEXTS.rejectPlaceholder, TEXTS.rejectTitle, buttons, (e) => {
+        draft = { id: target.id, text: e.value };
+        if (e.index !== 1 || finished) return hold.end();
         const reason = e.value.trim();
         if (reason === '') {
           dialogs.toast(TEXTS.emptyReason);
-          return;
+          return hold.end();
         }
-        if (options.emojiCheck && !methodUtil.filterEmoji(reason)) return;
+        if (options.emojiCheck && !methodUtil.filterEmoji(reason)) return hold.end();
         send(target, { status: STATUS_REJECT, disposeOpinion: reason }, TEXTS.rejected, options.failureTexts.reject);
-      });
+      }, typed);
     },
   };
 }

@@ -6,6 +6,8 @@ import type { PageWindow } from '../../platform/windows.ts';
 interface Logged {
   path: string;
   fields: Record<string, string>;
+  /** Set once the server has answered. */
+  status?: number;
 }
 
 async function requests(path: string): Promise<Logged[]> {
@@ -152,29 +154,53 @@ describe('pupil-leave approval', () => {
     expect(boxes(win)).toEqual(['王丽:blue', '>reached', '赵敏:blue']);
   });
 
-  it('decides the record shown when the confirmation opened, though a refresh shows another meanwhile', async () => {
+  /** A notice names another record while a decision dialog is open; waits until its detail has answered. */
+  async function noticeArrives(): Promise<void> {
+    platform.windows.fire('leaveApprove', 'refreshparentLeave', { pageId: 'SL3001', leaveId: 'SL3001', name: '王丽' });
+    await until(async () => (await requests(DETAIL)).filter((r) => r.fields.id === 'SL3001' && r.status !== undefined).length === 1);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const showsFirst = (win: PageWindow) => rowText(win, 'leaveName') === '请\u00a0假\u00a0人：张小明';
+  const showsNoticed = (win: PageWindow) => rowText(win, 'leaveName') === '请\u00a0假\u00a0人：王丽';
+
+  it('keeps showing and decides the record of the open confirmation while a notice loads another', async () => {
     await signIn(GRADE_LEADER);
     const win = await openApproval('leaveApprove', { pageId: 'SL2002', token, name: '张伟' });
     win.element.querySelector<HTMLElement>('#approveBtn')!.click();
     const confirm = await dialogButton('确认');
     expect(dialogText()).toContain('是否确认通过审批');
-    platform.windows.fire('leaveApprove', 'refreshparentLeave', { pageId: 'SL3001', leaveId: 'SL3001', name: '王丽' });
-    await until(() => rowText(win, 'leaveName') === '请\u00a0假\u00a0人：王丽');
+    await noticeArrives();
+    expect(showsFirst(win)).toBe(true);
     confirm.click();
     await until(() => toastTexts().includes('审批通过'));
     expect((await requests(DEALT)).map((r) => r.fields)).toEqual([{ id: 'SL2002', status: '2' }]);
   });
 
-  it('decides the record shown when the reason prompt opened', async () => {
+  it('shows the noticed record once the confirmation is cancelled, and then decides that one', async () => {
+    await signIn(GRADE_LEADER);
+    const win = await openApproval('leaveApprove', { pageId: 'SL2002', token, name: '张伟' });
+    win.element.querySelector<HTMLElement>('#approveBtn')!.click();
+    const cancel = await dialogButton('取消');
+    await noticeArrives();
+    expect(showsFirst(win)).toBe(true);
+    cancel.click();
+    await until(() => showsNoticed(win));
+    await approve(win);
+    await until(() => toastTexts().includes('审批通过'));
+    expect((await requests(DEALT)).map((r) => r.fields.id)).toEqual(['SL3001']);
+  });
+
+  it('keeps the record of the reason prompt on screen until its send has failed, then shows the noticed one', async () => {
     await signIn(GRADE_LEADER);
     const win = await openApproval('leaveApprove', { pageId: 'SL2002', token, name: '张伟' });
     win.element.querySelector<HTMLElement>('#rejectBtn')!.click();
     const input = await until(() => document.querySelector<HTMLInputElement>('.kui-dialog-input'));
-    platform.windows.fire('leaveApprove', 'refreshparentLeave', { pageId: 'SL3001', leaveId: 'SL3001' });
-    await until(() => rowText(win, 'leaveName') === '请\u00a0假\u00a0人：王丽');
+    await noticeArrives();
+    expect(showsFirst(win)).toBe(true);
     input.value = '请补充证明';
+    await control('fault', { path: DEALT, status: 500 });
     (await dialogButton('确认')).click();
-    await until(() => toastTexts().includes('审批不通过'));
+    await until(() => (document.querySelector('.kui-waiting') === null && showsNoticed(win)));
     expect((await requests(DEALT)).map((r) => r.fields)).toEqual([{ id: 'SL2002', status: '4', disposeOpinion: '请补充证明' }]);
   });
 
@@ -213,6 +239,28 @@ describe('pupil-leave approval', () => {
     await until(() => toastTexts().includes('服务器异常,请稍后重试'));
     expect(win.element.querySelector<HTMLElement>('#approveBody')!.hidden).toBe(true);
     expect(document.querySelector('.kui-waiting')).toBeNull();
+  });
+});
+
+describe('a typed reject reason', () => {
+  it.each([
+    ['leaveApprove', 'SL2002', GRADE_LEADER],
+    ['teacherLeave', 'TL1001', GRADE_LEADER],
+    ['recodeApprove', 'SD3001', GRADE_LEADER],
+  ] as const)('on %s outlives a failed send and a cancelled prompt, and goes with the decision', async (key, pageId, account) => {
+    await signIn(account);
+    const win = await openApproval(key, { pageId, token, name: '王丽' });
+    await control('fault', { path: DEALT, status: 500 });
+    await rejectWith(win, '请补充证明');
+    await until(async () => (await requests(DEALT)).length === 1 && document.querySelector('.kui-waiting') === null);
+    await rejectWith(win, '请补充证明材料', '取消');
+
+    win.element.querySelector<HTMLElement>('#rejectBtn')!.click();
+    const input = await until(() => document.querySelector<HTMLInputElement>('.kui-dialog-input'));
+    expect(input.value).toBe('请补充证明材料');
+    (await dialogButton('确认')).click();
+    await until(() => toastTexts().includes('审批不通过'));
+    expect((await requests(DEALT)).map((r) => r.fields.disposeOpinion)).toEqual(['请补充证明', '请补充证明材料']);
   });
 });
 

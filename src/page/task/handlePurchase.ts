@@ -8,7 +8,7 @@ import type { FlowInstance, WorkDetailAnswer } from '../../util/dataUtil/index.t
 import { codeValue } from '../../util/records/leave.ts';
 import { approvalNoteRows, partyAt, purchaseBoxes, type ApprovalNoteRows, type PurchaseBox, type PurchaseParty } from '../../util/records/purchase.ts';
 import type { PageContext } from '../../util/services.ts';
-import { approvalDepsOf, BACK_DELAY_MS, TEXTS, type ApprovalDeps } from './approvalFrame.ts';
+import { approvalDepsOf, BACK_DELAY_MS, createDecisionHold, TEXTS, type ApprovalDeps } from './approvalFrame.ts';
 
 export const PURCHASE_TEXTS = {
   handledAlready: '该记录已有人处理,无需再次处理!',
@@ -62,6 +62,8 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   let shown: Shown | undefined;
   let startWaiting = false;
   let finished = false;
+  // While a decision is under way the page keeps showing the request being decided.
+  const hold = createDecisionHold();
 
   const closeStartWaiting = (): void => {
     if (!startWaiting) return;
@@ -96,7 +98,7 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
           leave();
           return;
         }
-        if (answer.SystemCode === 1) show(id, token, answer);
+        if (answer.SystemCode === 1) hold.show(() => show(id, token, answer));
         else dialogs.toast(codeToast(answer.SystemCode));
       },
       () => {
@@ -109,8 +111,10 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   /** `handleVacation`: confirm, send, and handle the answer. */
   const handleVacation = (target: Shown, kind: string, fields: Record<string, string | number>, state: number): void => {
     const words = decisionWords(state);
+    if (hold.deciding) return;
+    hold.begin();
     dialogs.confirm(words.question, TEXTS.confirmTitle, [...TEXTS.confirmButtons], (e) => {
-      if (e.index !== 0 || finished) return;
+      if (e.index !== 0 || finished) return hold.end();
       dialogs.showWaiting(TEXTS.handling);
       dataUtil.purchaseHandle(
         target.token,
@@ -125,10 +129,12 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
             return;
           }
           dialogs.toast(codeToast(answer.SystemCode));
+          hold.end();
         },
         () => {
           dialogs.closeWaiting();
           dialogs.toast(TEXTS.serverFailure);
+          hold.end();
         },
       );
     });

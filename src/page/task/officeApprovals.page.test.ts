@@ -284,6 +284,21 @@ describe('purchase approval', () => {
     await until(() => badges.length > before);
   });
 
+  it('keeps showing the request of an open question while a notice loads another, and shows that one once it closes', async () => {
+    await signIn(LI_QIANG);
+    const win = await openApproval('purchaseDetailTodo', { pageId: 'CG1005', token });
+    const item = () => texts(win, '#record .ap-row')[1];
+    expect(item()).toBe('物品名称:订书机');
+    q(win, '#boughtBtn')!.click();
+    await until(() => document.querySelector('.kui-dialog-message')?.textContent === '是否确认通过审批');
+    platform.windows.fire('purchaseDetailTodo', 'refreshPurchase', { purchaseId: 'CG1003' });
+    await eventually(async () => (await callsTo('/myWork/getMyWork')).some((c) => c.fields.id === 'CG1003' && c.status !== undefined));
+    await settle();
+    expect(item()).toBe('物品名称:订书机');
+    await press('取消');
+    await until(() => item() === '物品名称:跳绳');
+  });
+
   it('toasts a detail that fails in transport and shows nothing', async () => {
     await signIn(LI_QIANG);
     await fault('mobile/myWork/getMyWork');

@@ -11,6 +11,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   fields: Record<string, string>;
   user: string | null;
+  /** Set once the server has answered. */
+  status?: number;
 }
 
 /** The server's log of calls whose path ends with `suffix`, oldest first. */

@@ -248,17 +248,22 @@ describe('创建请假申请 for a pupil', () => {
     expect(form.closed).toBe(false);
   });
 
-  it('a failed submit closes the waiting dialog and keeps the form, without a message', async () => {
+  it.each([
+    ['without pictures', []],
+    ['with a picture', [7]],
+  ])('a filing answered 500 %s says so, closes any waiting dialog and keeps the form for another try', async (_what, marks) => {
     const form = await openForm();
-    await addPictures(form, [7]);
+    if (marks.length > 0) await addPictures(form, marks);
     await fill(form);
-    await fault('mobile/leave/saveLeave');
+    await fault('mobile/leave/saveLeave', { status: 500 });
     await submitAndConfirm(form);
-    await eventually(async () => (await callsTo('/leave/saveLeave')).length === 1);
+    await toastSeen('服务器异常，请稍后重试！');
     await until(() => !platform.dialogs.isWaiting() && !q<HTMLButtonElement>(form, '#submit')!.disabled);
-    expect(toasts).toEqual([]);
     expect(form.closed).toBe(false);
     expect(field(form, 'pupilField').value).toBe('王浩然');
+    await submitAndConfirm(form);
+    await toastSeen('提交成功');
+    expect(await callsTo('/leave/saveLeave')).toHaveLength(2);
   });
 });
 

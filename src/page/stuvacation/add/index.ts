@@ -3,17 +3,11 @@
 import { codeToast } from '../../../config/errors.ts';
 import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../platform/ui/pickers.ts';
 import { formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
+import { createLeaveSubmit } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
-import { createPictureFlow, createPictureSet, createSubmitGuard, type PictureSet } from '../../../util/upload/index.ts';
+import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
 import { formError, type FormInput } from './checks.ts';
-import { applicantFromUser, FILED_TEXT, filingOutcome, stuLeaveRecord, type Applicant, type Filing } from './record.ts';
-
-export const TEXTS = {
-  confirm: '是否确认提交',
-  confirmTitle: '提示',
-  confirmButtons: ['确认', '取消'],
-  submitting: '提交中...',
-} as const;
+import { applicantFromUser, filingOutcome, stuLeaveRecord, type Applicant, type Filing } from './record.ts';
 
 export const DETAIL_MAX = 250;
 
@@ -44,7 +38,6 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const { dialogs } = platform;
   const extras = win.extras;
   const token = formToken(extras, methodUtil);
-  const guard = createSubmitGuard();
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
 
@@ -65,6 +58,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
   const render = () => view.render();
   pictures.onChange(render);
+  // The waiting dialog belongs to the uploads: none without pictures.
+  const submitStep = createLeaveSubmit({ platform, win, pictures, pictureFlow, state, render }, { filedEvent: 'refreshlist', waitOnlyForPictures: true });
 
   const { hold: holdPicker, release: releasePicker } = pickerBackKey(win);
 
@@ -178,7 +173,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     submit(): void {
-      if (guard.busy) return;
+      if (submitStep.busy) return;
       const input = VacatAdd.formInput();
       const error = formError(input);
       if (error) {
@@ -187,48 +182,9 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       }
       // Taken now: the checks passed on these values.
       const filing: Filing = { ...input, applicantName: state.applicantName, leaveId: state.leaveId, classId: state.classId };
-      guard.run((release) => {
-        const done = () => {
-          release();
-          state.submitting = false;
-          render();
-        };
-        state.submitting = true;
-        render();
-        dialogs.confirm(TEXTS.confirm, TEXTS.confirmTitle, [...TEXTS.confirmButtons], ({ index }) => {
-          if (index !== 0) return done();
-          // The waiting dialog belongs to the uploads: none without pictures.
-          // Pictures chosen but not yet compressed still go with the form.
-          if (pictures.pictures.length > 0 || pictureFlow.compressing > 0) dialogs.showWaiting(TEXTS.submitting);
-          void pictures.uploadAll().then((uploaded) => {
-            if (!uploaded.ok) {
-              // The upload has toasted; nothing is sent and the form stays as filled in.
-              dialogs.closeWaiting();
-              return done();
-            }
-            dataUtil.addVacation(
-              token,
-              stuLeaveRecord(filing, uploaded.pictureId),
-              (answer) => {
-                dialogs.closeWaiting();
-                const outcome = filingOutcome(answer);
-                if (!outcome.filed) {
-                  dialogs.toast(outcome.toast);
-                  return done();
-                }
-                dialogs.toast(FILED_TEXT);
-                const opener = win.opener;
-                if (opener && !opener.closed) platform.windows.fire(opener.id, 'refreshlist');
-                win.back();
-              },
-              () => {
-                dialogs.closeWaiting();
-                done();
-              },
-            );
-          });
-        });
-      });
+      submitStep.run((pictureId, answered, failed) =>
+        dataUtil.addVacation(token, stuLeaveRecord(filing, pictureId), (answer) => answered(filingOutcome(answer)), failed),
+      );
     },
   };
   return VacatAdd;

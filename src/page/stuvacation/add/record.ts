@@ -1,11 +1,8 @@
 // What the form takes from the stored user, what it sends, and how it reads the answer.
 import { codeToast } from '../../../config/errors.ts';
 import { sameCode } from '../../../util/records/leave.ts';
+import { LEAVE_SUBMIT_TEXTS, type FilingOutcome } from '../../../util/records/leaveSubmit.ts';
 import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
-
-export const FILED_TEXT = '提交成功';
-export const EXISTS_TEXT = '当前请假记录已存在,请确认';
-export const NO_AUDITOR_TEXT = '您所在班级还没有审批人!';
 /** The form always files a pupil's leave through the class's approval flow. */
 export const FLOW_TYPE = 2;
 const NO_AUDITOR = 10007;
@@ -55,12 +52,10 @@ export function stuLeaveRecord(f: Filing, pictureId: string) {
   };
 }
 
-export type FilingOutcome = { filed: true } | { filed: false; toast: string };
-
 /** A class without an approver is no filing, whatever the code says. */
 export function filingOutcome(answer: { SystemCode?: unknown; isAuditor?: unknown }): FilingOutcome {
-  if (sameCode(answer.isAuditor, NO_AUDITOR)) return { filed: false, toast: NO_AUDITOR_TEXT };
+  if (sameCode(answer.isAuditor, NO_AUDITOR)) return { filed: false, toast: LEAVE_SUBMIT_TEXTS.noAuditor };
   if (answer.SystemCode === 1) return { filed: true };
-  if (answer.SystemCode === 10002) return { filed: false, toast: EXISTS_TEXT };
+  if (answer.SystemCode === 10002) return { filed: false, toast: LEAVE_SUBMIT_TEXTS.exists };
   return { filed: false, toast: codeToast(answer.SystemCode) };
 }

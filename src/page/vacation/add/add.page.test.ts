@@ -234,7 +234,7 @@ describe('a teacher files their own leave', () => {
     await fillTeacherLeave(form);
     await fault('mobile/teacherLeave/submitLeave', { status: 500 });
     await submitAndConfirm(form);
-    await toastSeen('请求出错');
+    await toastSeen('服务器异常，请稍后重试！');
     await until(() => !platform.dialogs.isWaiting());
     expect(form.closed).toBe(false);
     expect(q(form, '#lastNode')!.textContent).toBe('赵敏');
@@ -284,6 +284,81 @@ describe('the day count and the chain', () => {
     await submitAndConfirm(form);
     await toastSeen('提交成功');
     expect((await callsTo('/teacherLeave/submitLeave'))[0]!.fields).toMatchObject({ endDate: '2027-01-06 17:30', leaveDays: '3' });
+  });
+
+  it.each([
+    ['fails in transport', { status: 500 }],
+    ['answers a code other than 1', { canned: { SystemCode: 0 } }],
+  ] as const)('a day count that %s is no count: the submit refuses until the row has counted again', async (_what, how) => {
+    const form = await openForm(TEACHER, '1');
+    await fillTeacherLeave(form);
+    expect(field(form, 'leaveDays').value).toBe('1.5');
+    expect(q(form, '#leaveDaysRow')!.hidden).toBe(true);
+
+    if ('canned' in how) cannedAnswer(platform, 'getTeacherLeaveDays', how.canned);
+    else await fault('mobile/teacherLeave/getTeacherLeaveDays', { status: how.status });
+    await pickTime(form, 'endField', '2027-01-07 17:30');
+    await until(() => !q(form, '#leaveDaysRow')!.hidden);
+    expect(field(form, 'leaveDays').value).toBe('');
+    // The approver asked for again is refused too: the chooser's list depends on the count.
+    q(form, '#lastNode')!.click();
+    expect(toasts.at(-1)).toBe('请假天数计算失败，请点击请假天数重新计算');
+    expect(platform.windows.getById('selectVaPeople')).toBeUndefined();
+    q(form, '#submit')!.click();
+    expect(toasts.at(-1)).toBe('请假天数计算失败，请点击请假天数重新计算');
+    expect(document.querySelector('.kui-dialog')).toBeNull();
+
+    field(form, 'leaveDays').click();
+    await until(() => field(form, 'leaveDays').value === '4');
+    expect(q(form, '#leaveDaysRow')!.hidden).toBe(true);
+    await until(() => q(form, '#lastNode')!.textContent === '级部审批');
+    await chooseApprover(form, 'lastNode', '赵敏');
+    await submitAndConfirm(form);
+    await toastSeen('提交成功');
+    expect((await callsTo('/teacherLeave/submitLeave'))[0]!.fields).toMatchObject({ endDate: '2027-01-07 17:30', leaveDays: '4' });
+  });
+
+  it('names the chain, not the day count, while only the chain is awaited', async () => {
+    const form = await openForm(TEACHER, '1');
+    await fillTeacherLeave(form);
+    await fault('mobile/teacherLeave/getLeaveProcedure', { delayMs: 800 });
+    q(form, '#removeSubstitute')!.click();
+    q(form, '#submit')!.click();
+    expect(toasts.at(-1)).toBe('正在加载审批流程，请稍候');
+  });
+
+  it('a failed chain after a substitute is chosen leaves a box that loads it again, and the form can be filed', async () => {
+    const form = await openForm(TEACHER, '1');
+    await fillTeacherLeave(form);
+    type(form, 'arrangedLessons', '1');
+    await fault('mobile/teacherLeave/getLeaveProcedure', { status: 500 });
+    platform.windows.fire('vacationAdd', 'refreshpeople', { name: '李强', personId: '1003' });
+    const retry = await until(() => {
+      const box = q<HTMLButtonElement>(form, '#chainRetry');
+      return box && !box.hidden && box;
+    });
+    expect(q(form, '#firstNode')!.hidden && q(form, '#lastNode')!.hidden).toBe(true);
+    q(form, '#submit')!.click();
+    expect(toasts.at(-1)).toBe('审批流程加载失败，请点击流程审批重新加载');
+
+    retry.click();
+    await until(() => q(form, '#chainRetry')!.hidden && q(form, '#firstNode')!.textContent === '级部审批');
+    await chooseApprover(form, 'firstNode', '赵敏');
+    await chooseApprover(form, 'lastNode', '陈建国');
+    await submitAndConfirm(form);
+    await toastSeen('提交成功');
+    expect((await callsTo('/teacherLeave/submitLeave'))[0]!.fields).toMatchObject({ taskId: 'node-grade,node-head', handlePerson: '1005,1004', substituteUser: '1003' });
+  });
+
+  it('a chain that fails on its first load still shows a box that loads it again', async () => {
+    const form = await openForm(TEACHER, '1');
+    await pickType(form, '事假');
+    await fault('mobile/teacherLeave/getLeaveProcedure', { status: 500 });
+    await pickTime(form, 'startField', '2027-01-04 08:00');
+    await pickTime(form, 'endField', '2027-01-04 17:30');
+    await until(() => !q(form, '#chain')!.hidden && !q(form, '#chainRetry')!.hidden);
+    q(form, '#chainRetry')!.click();
+    await until(() => q(form, '#lastNode')!.textContent === '级部审批' && !q(form, '#lastNode')!.hidden);
   });
 
   it('drops a chain that answers for an earlier substitute', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { submitError, type SubmitInput } from './checks.ts';
+import { ANSWER_TEXTS, submitError, type SubmitInput } from './checks.ts';
 
 const teacher: SubmitInput = {
   filer: 'teacher',
@@ -14,6 +14,8 @@ const teacher: SubmitInput = {
   lastApproverId: '1005',
   leaveLessons: '2',
   arrangedLessons: '',
+  dayCount: 'held',
+  chain: 'held',
 };
 const withSubstitute: Partial<SubmitInput> = { substituteId: '1003', firstApproverId: '1005', lastApproverId: '1004', arrangedLessons: '1' };
 const parent: SubmitInput = { ...teacher, filer: 'parent', filerName: '张小明', lastApproverId: '', leaveLessons: '', arrangedLessons: '' };
@@ -37,6 +39,12 @@ describe('submit checks, first failure wins', () => {
     ['a reason of 250 characters', teacher, { reason: '假'.repeat(250) }, undefined],
     ['a parent without a default child', parent, { filerName: '' }, '请填写请假人'],
     ['a teacher filing for a pupil needs no filer name', forPupil, { filerName: '' }, undefined],
+    ['a failed day count, before the approvers', teacher, { dayCount: 'failed', lastApproverId: '' }, ANSWER_TEXTS.countFailed],
+    ['a day count still awaited', teacher, { dayCount: 'awaited' }, ANSWER_TEXTS.countAwaited],
+    ['only the chain still awaited: the chain is named', teacher, { chain: 'awaited' }, ANSWER_TEXTS.chainAwaited],
+    ['a failed chain, before the approvers', teacher, { chain: 'failed', substituteId: '1003', firstApproverId: '' }, ANSWER_TEXTS.chainFailed],
+    ['a failed count before a failed chain', teacher, { dayCount: 'failed', chain: 'failed' }, ANSWER_TEXTS.countFailed],
+    ['pupil leave has no day count to wait for', parent, { dayCount: 'failed', chain: 'awaited' }, undefined],
     ['no approver', teacher, { lastApproverId: '' }, '请选择审批人'],
     ['a substitute and only the last approver', teacher, { ...withSubstitute, firstApproverId: '' }, '请选择审批人'],
     ['leave lessons 1.5', teacher, { leaveLessons: '1.5' }, '不可以输入小数'],

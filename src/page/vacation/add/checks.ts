@@ -4,6 +4,18 @@ import { EMOJI_TEXT } from '../../../util/methodUtil/index.ts';
 
 export type Filer = 'teacher' | 'parent' | 'forPupil';
 
+/** Where a server answer the filing depends on stands: held, still awaited, or failed (no answer held). */
+export type AnswerState = 'held' | 'awaited' | 'failed';
+
+// Our own: the day count and the chain belong to the period chosen; a filing waits for both and
+// never goes with the answer for another period.
+export const ANSWER_TEXTS = {
+  countAwaited: '正在计算请假天数，请稍候',
+  countFailed: '请假天数计算失败，请点击请假天数重新计算',
+  chainAwaited: '正在加载审批流程，请稍候',
+  chainFailed: '审批流程加载失败，请点击流程审批重新加载',
+} as const;
+
 /** What the checks read of the form, as it stands when submit is tapped. */
 export interface SubmitInput {
   filer: Filer;
@@ -22,6 +34,9 @@ export interface SubmitInput {
   /** The lesson fields as typed. */
   leaveLessons: string;
   arrangedLessons: string;
+  /** Teacher leave: the day count and the chain for the period now chosen. */
+  dayCount: AnswerState;
+  chain: AnswerState;
 }
 
 export const REASON_LIMIT = 250;
@@ -59,6 +74,11 @@ export const SUBMIT_CHECKS: readonly Check[] = [
   { message: '请填写请假说明', fails: (f) => f.reason === '' },
   { message: '不能超过250个字', fails: (f) => f.reason.length > REASON_LIMIT },
   { message: '请填写请假人', fails: (f) => f.filer !== 'forPupil' && f.filerName === '' },
+  // The approvers are chosen for the day count and the chain: those come first.
+  { message: ANSWER_TEXTS.countFailed, teacherOnly: true, fails: (f) => f.dayCount === 'failed' },
+  { message: ANSWER_TEXTS.countAwaited, teacherOnly: true, fails: (f) => f.dayCount === 'awaited' },
+  { message: ANSWER_TEXTS.chainFailed, teacherOnly: true, fails: (f) => f.chain === 'failed' },
+  { message: ANSWER_TEXTS.chainAwaited, teacherOnly: true, fails: (f) => f.chain === 'awaited' },
   {
     message: '请选择审批人',
     teacherOnly: true,

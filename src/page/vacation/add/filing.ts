@@ -1,11 +1,10 @@
 // What the leave form sends when it files, and how it reads the answer.
 import { codeToast } from '../../../config/errors.ts';
 import { codeValue, sameCode } from '../../../util/records/leave.ts';
+import { LEAVE_SUBMIT_TEXTS, type FilingOutcome } from '../../../util/records/leaveSubmit.ts';
 import { lessonCount } from './checks.ts';
 
-export const FILED_TEXT = '提交成功';
-export const EXISTS_TEXT = '当前请假记录已存在,请确认';
-export const NO_AUDITOR_TEXT = '您所在班级还没有审批人!';
+const { exists: EXISTS_TEXT, noAuditor: NO_AUDITOR_TEXT } = LEAVE_SUBMIT_TEXTS;
 
 export interface TeacherFiling {
   typeName: string;
@@ -69,9 +68,6 @@ export function pupilLeaveBody(f: PupilFiling, pictureId: string) {
     taskObj: '[]',
   };
 }
-
-/** Filed: the form goes back; otherwise the toast, and the form stays as filled in. */
-export type FilingOutcome = { filed: true } | { filed: false; toast: string };
 
 export function teacherOutcome(answer: { SystemCode?: unknown }): FilingOutcome {
   if (answer.SystemCode === 1) return { filed: true };

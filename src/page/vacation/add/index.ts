@@ -5,25 +5,21 @@ import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../
 import type { FlowStage } from '../../../util/dataUtil/types.ts';
 import { sameCode } from '../../../util/records/leave.ts';
 import { dictPickItems, formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
+import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
-import { createPictureFlow, createPictureSet, createSubmitGuard, type PictureSet } from '../../../util/upload/index.ts';
+import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
 import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
-import { submitError, type Filer, type SubmitInput } from './checks.ts';
-import { FILED_TEXT, pupilLeaveBody, pupilOutcome, teacherLeaveBody, teacherOutcome, type FilingOutcome } from './filing.ts';
+import { ANSWER_TEXTS, submitError, type AnswerState, type Filer, type SubmitInput } from './checks.ts';
+import { pupilLeaveBody, pupilOutcome, teacherLeaveBody, teacherOutcome } from './filing.ts';
 import { createLatestAnswer } from './latest.ts';
 
 export const TEXTS = {
-  confirm: '是否确认提交',
-  confirmTitle: '提示',
-  confirmButtons: ['确认', '取消'],
-  submitting: '提交中...',
   tooShort: '时长过短,请重新选择',
   badPeriod: '选择时间错误或为节假日，请重新选择',
   pickDatesFirst: '请选择请假开始和结束时间',
-  // Our own choice: a filing that got no answer says so instead of closing silently.
-  sendFailed: '请求出错',
-  // Our own: a day count or chain for the period now chosen has not answered yet.
-  stillCounting: '正在计算请假天数，请稍候',
+  // Our own: the day-count row and the chain box that ask again after a failure.
+  recount: '计算失败，点击重新计算',
+  reloadChain: '加载失败，点击重新加载',
 } as const;
 
 /** The leave type that locks both lesson counts at 0. */
@@ -68,6 +64,10 @@ export interface VacatAddState {
   dayCount: number;
   /** The hidden day-count field: what is filed as `leaveDays`. */
   dayCountText: string;
+  /** The day count for the period now chosen failed: no count is held, the row asks again. */
+  dayCountFailed: boolean;
+  /** The last chain call failed: no chain is held, its box asks again. */
+  chainFailed: boolean;
   chainShown: boolean;
   /** Two nodes: the first box and the arrow are shown. */
   chainTwo: boolean;
@@ -111,6 +111,8 @@ export function filerFromUser(user: UserInfo | ''): Pick<VacatAddState, 'filerNa
   return none;
 }
 
+const answerState = (awaited: boolean, failed: boolean): AnswerState => (awaited ? 'awaited' : failed ? 'failed' : 'held');
+
 /** "/" in every date part turned into "-". */
 const dashed = (text: string) => text.replace(/\//g, '-');
 
@@ -122,7 +124,6 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const token = formToken(extras, methodUtil);
   const dayAnswer = createLatestAnswer();
   const chainAnswer = createLatestAnswer();
-  const guard = createSubmitGuard();
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
 
@@ -151,6 +152,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     endPicked: false,
     dayCount: 0,
     dayCountText: '',
+    dayCountFailed: false,
+    chainFailed: false,
     chainShown: false,
     chainTwo: false,
     first: { text: '', approverId: '' },
@@ -163,6 +166,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const render = () => view.render();
   const log = (what: string) => () => platform.log(`${what} failed`);
   pictures.onChange(render);
+  const filedEvent = filer === 'teacher' ? 'refreshteacherlist' : 'refreshlist';
+  const submitStep = createLeaveSubmit({ platform, win, pictures, pictureFlow, state, render }, { filedEvent });
 
   const { hold: holdPicker, release: releasePicker } = pickerBackKey(win);
 
@@ -286,6 +291,17 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     countDays(): void {
       if (!state.startPicked || !state.endPicked || state.startFull === state.endFull) return;
       const ticket = dayAnswer.request();
+      if (state.dayCountFailed) {
+        state.dayCountFailed = false;
+        render();
+      }
+      // A failed count is no count: what was held belongs to another period.
+      const failed = () => {
+        state.dayCount = 0;
+        state.dayCountText = '';
+        state.dayCountFailed = true;
+        render();
+      };
       dataUtil.getTeacherLeaveDays(
         token,
         state.startFull,
@@ -295,6 +311,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
           if (!dayAnswer.settle(ticket)) return;
           if (answer.SystemCode !== 1) {
             dialogs.toast(codeToast(answer.SystemCode));
+            failed();
             return;
           }
           const days = Number(answer.data);
@@ -306,14 +323,32 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
           else dialogs.toast(TEXTS.badPeriod);
         },
         () => {
-          dayAnswer.abandon(ticket);
+          const current = dayAnswer.settle(ticket);
           log('getTeacherLeaveDays')();
+          if (current) failed();
         },
       );
     },
 
+    /** A tap on the day-count row, shown once a count failed. */
+    recount(): void {
+      if (state.dayCountFailed && !dayAnswer.pending) VacatAdd.countDays();
+    },
+
     loadChain(): void {
       const ticket = chainAnswer.request();
+      if (state.chainFailed) {
+        state.chainFailed = false;
+        render();
+      }
+      // No chain is held after a failure: the old one's nodes and approvers are for other inputs.
+      const failed = () => {
+        state.chainFailed = true;
+        state.nodeIds = [];
+        state.first = { text: '', approverId: '' };
+        state.last = { text: '', approverId: '' };
+        render();
+      };
       dataUtil.getVacationFlowTask(
         token,
         state.dayCount,
@@ -322,6 +357,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
           if (!chainAnswer.settle(ticket)) return;
           if (answer.SystemCode !== 1) {
             dialogs.toast(codeToast(answer.SystemCode));
+            failed();
             return;
           }
           const nodes: FlowStage[] = Array.isArray(answer.data) ? answer.data : [];
@@ -335,10 +371,16 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
           render();
         },
         () => {
-          chainAnswer.abandon(ticket);
+          const current = chainAnswer.settle(ticket);
           log('getVacationFlowTask')();
+          if (current) failed();
         },
       );
+    },
+
+    /** A tap on the chain's retry box, shown once a chain call failed. */
+    reloadChain(): void {
+      if (state.chainFailed && !chainAnswer.pending) VacatAdd.loadChain();
     },
 
     nodeFlag(box: BoxType): NodeFlag {
@@ -346,6 +388,11 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     chooseApprover(box: BoxType): void {
+      // The approvers offered depend on the count.
+      if (state.dayCountFailed) {
+        dialogs.toast(ANSWER_TEXTS.countFailed);
+        return;
+      }
       if (state.dayCount === 0) {
         dialogs.toast(TEXTS.pickDatesFirst);
         return;
@@ -436,67 +483,24 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         lastApproverId: state.last.approverId,
         leaveLessons: state.leaveLessons,
         arrangedLessons: state.arrangedLessons,
+        dayCount: answerState(dayAnswer.pending, state.dayCountFailed),
+        chain: answerState(chainAnswer.pending, state.chainFailed),
       };
     },
 
     submit(): void {
-      if (guard.busy) return;
+      if (submitStep.busy) return;
       const input = VacatAdd.submitInput();
       const error = submitError(input);
       if (error) {
         dialogs.toast(error);
         return;
       }
-      if (filer === 'teacher' && (dayAnswer.pending || chainAnswer.pending)) {
-        dialogs.toast(TEXTS.stillCounting);
-        return;
-      }
       // Taken now: the checks passed on these values.
-      const send = filer === 'teacher' ? VacatAdd.teacherSender(input) : VacatAdd.pupilSender(input);
-      guard.run((release) => {
-        const done = () => {
-          release();
-          state.submitting = false;
-          render();
-        };
-        state.submitting = true;
-        render();
-        dialogs.confirm(TEXTS.confirm, TEXTS.confirmTitle, [...TEXTS.confirmButtons], ({ index }) => {
-          if (index !== 0) return done();
-          dialogs.showWaiting(TEXTS.submitting);
-          void pictures.uploadAll().then((uploaded) => {
-            if (!uploaded.ok) {
-              // The upload has toasted; nothing is sent and the form stays as filled in.
-              dialogs.closeWaiting();
-              return done();
-            }
-            send(
-              uploaded.pictureId,
-              (outcome) => {
-                dialogs.closeWaiting();
-                if (!outcome.filed) {
-                  dialogs.toast(outcome.toast);
-                  return done();
-                }
-                dialogs.toast(FILED_TEXT);
-                const opener = win.opener;
-                if (opener && !opener.closed) {
-                  platform.windows.fire(opener.id, filer === 'teacher' ? 'refreshteacherlist' : 'refreshlist');
-                }
-                win.back();
-              },
-              () => {
-                dialogs.closeWaiting();
-                dialogs.toast(TEXTS.sendFailed);
-                done();
-              },
-            );
-          });
-        });
-      });
+      submitStep.run(filer === 'teacher' ? VacatAdd.teacherSender(input) : VacatAdd.pupilSender(input));
     },
 
-    teacherSender(input: SubmitInput) {
+    teacherSender(input: SubmitInput): LeaveSender {
       const filing = {
         ...input,
         typeName: state.typeText,
@@ -504,17 +508,17 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         dayCountText: state.dayCountText,
         nodeIds: [...state.nodeIds],
       };
-      return (pictureId: string, answered: (o: FilingOutcome) => void, failed: () => void) =>
+      return (pictureId, answered, failed) =>
         dataUtil.submitTeacherLeave(token, teacherLeaveBody(filing, pictureId), (a) => answered(teacherOutcome(a)), failed);
     },
 
-    pupilSender(input: SubmitInput) {
+    pupilSender(input: SubmitInput): LeaveSender {
       const filing = {
         ...input,
         leaveId: state.chosenPupilId || state.pupilId,
         classId: state.classId,
       };
-      return (pictureId: string, answered: (o: FilingOutcome) => void, failed: () => void) =>
+      return (pictureId, answered, failed) =>
         dataUtil.addVacation(token, pupilLeaveBody(filing, pictureId), (a) => answered(pupilOutcome(a)), failed);
     },
   };

@@ -2,7 +2,7 @@
 import { live } from 'lit/directives/live.js';
 import { blurWithin } from '../../../lib/formFields.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
-import { createVacatAdd, type BoxType, type VacatAdd, type VacatAddView } from '../../../page/vacation/add/index.ts';
+import { createVacatAdd, TEXTS, type BoxType, type VacatAdd, type VacatAddView } from '../../../page/vacation/add/index.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { pictureStrip } from '../../../util/upload/index.ts';
 import { formHeader, spread3 } from '../parts.ts';
@@ -58,10 +58,13 @@ function template(ctx: PageContext, V: VacatAdd) {
         })}
         ${row('开始时间：', readOnly('startField', s.startText, '请填写开始时间', () => V.chooseDate('start')), { id: 'startRow' })}
         ${row('结束时间：', readOnly('endField', s.endText, '请填写结束时间', () => V.chooseDate('end')), { id: 'endRow' })}
-        ${row('请假天数：', html`<input id="leaveDays" class="va-field" type="text" readonly .value=${live(s.dayCountText)} placeholder="请假天数" />`, {
-          hidden: true,
-          id: 'leaveDaysRow',
-        })}
+        ${row(
+          '请假天数：',
+          html`<input id="leaveDays" class="va-field ${s.dayCountFailed ? 'va-failed' : ''}" type="text" readonly .value=${live(s.dayCountText)}
+            placeholder=${s.dayCountFailed ? TEXTS.recount : '请假天数'} @click=${() => V.recount()} />`,
+          // Hidden while it holds a count; shown to ask again when the count failed.
+          { hidden: !(teacher && s.dayCountFailed), id: 'leaveDaysRow' },
+        )}
       </div>
       <div class="va-group">
         <div class="va-block">
@@ -73,12 +76,15 @@ function template(ctx: PageContext, V: VacatAdd) {
           <label>请假附件：</label>
           ${pictureStrip(V.pictures, { onAdd: () => V.addPicture(), group: null, id: 'pictures', addId: 'addPicture', keepAdd: true })}
         </div>
-        <div class="va-block" id="chain" ?hidden=${!(teacher && s.chainShown)}>
+        <div class="va-block" id="chain" ?hidden=${!(teacher && (s.chainShown || s.chainFailed))}>
           <label>流程审批:</label>
           <div class="va-chain">
-            ${box(1, !s.chainTwo)}
-            <span class="va-arrow" ?hidden=${!s.chainTwo} aria-hidden="true">→</span>
-            ${box(2, false)}
+            ${box(1, s.chainFailed || !s.chainTwo)}
+            <span class="va-arrow" ?hidden=${s.chainFailed || !s.chainTwo} aria-hidden="true">→</span>
+            ${box(2, s.chainFailed)}
+            <button type="button" class="va-node va-failed" id="chainRetry" ?hidden=${!s.chainFailed} @click=${() => V.reloadChain()}>
+              ${TEXTS.reloadChain}
+            </button>
           </div>
         </div>
       </div>
