@@ -17,7 +17,14 @@ describe('a screen that cannot come up', () => {
     const views: Record<string, ViewLoader> = {
       'clock/index': async () => {
         if (state.broken && failure === 'load') throw new TypeError('Failed to fetch dynamically imported module');
-        if (state.broken) return { start: () => Promise.reject(new Error('start-up failed')) };
+        if (state.broken) {
+          return {
+            start: (ctx) => {
+              ctx.platform.dialogs.showWaiting('加载中...');
+              return Promise.reject(new Error('start-up failed'));
+            },
+          };
+        }
         return working;
       },
     };
@@ -43,6 +50,7 @@ describe('a screen that cannot come up', () => {
     const { state, open } = rig(failure, network);
     const first = await open();
     expect(toastTexts()).toEqual([text]);
+    expect(platform.dialogs.isWaiting()).toBe(false);
     expect(first.closed).toBe(true);
     expect(platform.windows.getById('clockIdx')).toBeUndefined();
     state.broken = false;

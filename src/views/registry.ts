@@ -141,6 +141,8 @@ export function viewLoader(
 ): PageLoader {
   const told = <T>(work: () => Promise<T>): Promise<T> =>
     work().catch((error: unknown) => {
+      // A waiting dialog the start-up opened would hold the screen with the page gone.
+      platform.dialogs.closeWaiting();
       platform.dialogs.toast(startFailureText(platform.network));
       throw error;
     });
