@@ -30,7 +30,7 @@ test.describe('phone book and push composer', () => {
     await signIn(page, '13800000002', 'parent12');
     await page.locator('section[data-page-id="appPanel"] #nav_footer .tab-item', { hasText: '通讯录' }).tap();
     const roster = page.locator('section[data-page-id="rosterIdx"]');
-    await expect(roster.locator('.roster-group')).toHaveText(['A', 'C', 'L', 'O', 'S', 'W', 'Z']);
+    await expect(roster.locator('.roster-group')).toHaveText(['A', 'C', 'L', 'O', 'S', 'W', 'Z', '#']);
     await expect(roster.locator('.roster-entry').first()).toContainText('安静');
 
     // the list ends above the tab bar

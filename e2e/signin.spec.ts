@@ -1,6 +1,24 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('sign-in', () => {
+  test('the screen is drawn by the HTML alone, and a load asks for nothing that fails', async ({ browser, page }) => {
+    const noScript = await browser.newContext({ javaScriptEnabled: false });
+    const bare = await noScript.newPage();
+    await bare.goto(`${test.info().project.use.baseURL}/`);
+    await expect(bare.getByPlaceholder('请输入手机号码')).toBeVisible();
+    await expect(bare.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    await noScript.close();
+
+    const failed: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && failed.push(m.text())));
+    page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)));
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号码').fill('13800000001');
+    await expect(page.locator('section[data-page-id="login"] #userName')).toHaveValue('13800000001');
+    await page.waitForLoadState('networkidle');
+    expect(failed).toEqual([]);
+  });
+
   test('the teacher signs in and the container comes to the front', async ({ page }) => {
     await page.goto('/');
     await page.getByPlaceholder('请输入手机号码').fill('13800000001');

@@ -28,7 +28,10 @@ await app.listen({ port, host: values.host });
 const address = app.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
 const shownHost = values.host.includes(':') ? `[${values.host}]` : values.host;
-console.log(`stand-in school server on http://${shownHost}:${actualPort}`);
+const origin = `http://${shownHost}:${actualPort}`;
+console.log(`stand-in school server on ${origin}`);
+// Said only once the port answers, so the first load finds the client.
+if (values.static) console.log(`Open ${origin}/ in a phone-sized browser window (e.g. 390×844, device emulation on).`);
 if (values['test-control'] && !/^(127\.|localhost$|::1$)/.test(values.host)) {
   console.warn('warning: the test control API is reachable from other machines on this host');
 }

@@ -32,15 +32,13 @@ import { browserStorage } from './platform/storage.ts';
 import { createDialogs } from './platform/ui/dialogs.ts';
 import { WindowManager } from './platform/windows.ts';
 import { viewLoader } from './views/registry.ts';
-// The launch page ships in the entry chunk: no second round trip before the first screen.
-import * as loginView from './views/user/login/index.ts';
 
 const root = document.getElementById('app')!;
 const storage = browserStorage();
 const files = memoryFileStore();
 const platform = {} as Platform;
 
-const load = viewLoader(platform, { 'user/login': loginView });
+const load = viewLoader(platform);
 
 Object.assign(platform, {
   windows: new WindowManager({ root, load, log: consoleLog }),
@@ -71,8 +69,12 @@ Object.assign(platform, {
 
 const quit = endRunInPlace({ doc: document, windows: platform.windows, restart: () => platform.app.restart(), appName: platform.app.name });
 installBackKey(platform.windows, platform.dialogs, window);
-showPushBanners(document.body, platform.push, { appName: platform.app.name, iconUrl: logoUrl });
-connectPushChannel({ url: SETTINGS.pushChannel, clientId: () => platform.push.clientId(), push: platform.push, title: platform.app.name, log: consoleLog });
 
 const launch = VIEW_CONFIG.login;
 platform.windows.create({ url: launch.url, id: launch.id }, null).show('none');
+// Banners and the push channel wait for the next task: the sign-in screen binds first, and a
+// tap that came with the first paint is handled in between.
+setTimeout(() => {
+  showPushBanners(document.body, platform.push, { appName: platform.app.name, iconUrl: logoUrl });
+  connectPushChannel({ url: SETTINGS.pushChannel, clientId: () => platform.push.clientId(), push: platform.push, title: platform.app.name, log: consoleLog });
+}, 0);

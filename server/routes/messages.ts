@@ -64,10 +64,17 @@ export class InboxStore {
     return this.rows.find((r) => r.pushMenuId === pushMenuId && r.userId === userId && !r.deleted);
   }
 
-  /** The row as the client sees it. */
-  message(row: InboxRow): Record<string, unknown> {
+  /** Likes per push record, counted in one pass over the rows. */
+  likesByPush(): Map<string, number> {
+    const likes = new Map<string, number>();
+    for (const r of this.rows) if (r.isLike === 1) likes.set(r.pushMenuId, (likes.get(r.pushMenuId) ?? 0) + 1);
+    return likes;
+  }
+
+  /** The row as the client sees it; a list passes the likes it counted once for all its rows. */
+  message(row: InboxRow, likes: ReadonlyMap<string, number> = this.likesByPush()): Record<string, unknown> {
     const push = this.pushes.get(row.pushMenuId);
-    const liked = this.rows.filter((r) => r.pushMenuId === row.pushMenuId && r.isLike === 1).length;
+    const liked = likes.get(row.pushMenuId) ?? 0;
     return {
       id: row.id,
       pushMenuId: row.pushMenuId,
@@ -110,7 +117,8 @@ export const messages: Feature = (api, ctx) => {
     if (roleFlag !== '' && roleFlag !== '0' && roleFlag !== '1') return code(CODES.badParameter);
     const rows = store().listOf(user.userId, roleFlag);
     const unreadNum = rows.filter((r) => r.readedStatus === 0).length;
-    return page(req, rows.map((r) => store().message(r)), { size: PAGE_SIZE, extra: { unreadNum } });
+    const likes = store().likesByPush();
+    return page(req, rows.map((r) => store().message(r, likes)), { size: PAGE_SIZE, extra: { unreadNum } });
   });
 
   api.get('mobile/myMessage/findDetail', (req) => {

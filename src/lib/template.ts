@@ -1,14 +1,14 @@
 // The template rules of every screen, over lit-html: text is escaped by default, a missing
 // value prints nothing, records and lists print as JSON text, and the only raw markup is a
 // `Markup` the client built itself from escaped text (see parseNewLine).
-import { html, nothing, render, svg } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { html, nothing, render, svg } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { createFilterTable, type FilterName, type FilterTable } from './filters/table.ts';
 import { Markup } from './filters/markup.ts';
 
 export { html, nothing, render, repeat, svg };
-export type { TemplateResult } from 'lit';
+export type { TemplateResult } from 'lit-html';
 
 function isRecordOrList(value: unknown): value is object {
   if (Array.isArray(value)) return true;

@@ -114,3 +114,52 @@ describe('page windows', () => {
     expect(showed).toHaveBeenCalledOnce();
   });
 });
+
+describe('a tap across a page closing', () => {
+  const tap = (target: Element, between?: () => void): void => {
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    between?.();
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+  };
+
+  function pages() {
+    const wm = manager();
+    const below = wm.create({ url: 'list', id: 'list' }, null);
+    const row = document.createElement('button');
+    below.element.append(row);
+    const taps = vi.fn();
+    row.addEventListener('click', taps);
+    const top = wm.create({ url: 'composer', id: 'composer' }, null);
+    below.show('none');
+    top.show('none');
+    return { wm, row, taps, top };
+  }
+
+  it('does not act on the page below when it began before the page on top closed', () => {
+    const { row, taps, top } = pages();
+    // The finger went down on the composer; its answer closed it before the finger lifted.
+    tap(row, () => top.close());
+    expect(taps).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a tap begun after the close', (row: Element, top: { close(): void }) => {
+      top.close();
+      tap(row);
+    }],
+    ['a tap whose own click closes a page', (row: Element, top: { close(): void }) => {
+      row.addEventListener('click', () => top.close(), { once: true });
+      tap(row);
+      tap(row);
+    }],
+    ['a click with no press behind it (keyboard, script)', (row: Element, top: { close(): void }) => {
+      row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      top.close();
+      (row as HTMLElement).click();
+    }],
+  ])('lets %s through', (_name, act) => {
+    const { row, taps, top } = pages();
+    act(row, top);
+    expect(taps).toHaveBeenCalled();
+  });
+});

@@ -89,8 +89,35 @@ export interface WindowManagerOptions {
 export class WindowManager {
   private readonly windows: PageWindow[] = [];
   private zCounter = 0;
+  /** A finger or button is down, and since it went down a page has closed. */
+  private pressed = false;
+  private pressOutlivedPage = false;
+  private readonly frontListeners = new Set<() => void>();
 
-  constructor(private readonly options: WindowManagerOptions) {}
+  constructor(private readonly options: WindowManagerOptions) {
+    // A tap that began on a page that then closed (the second tap of a double tap on a button
+    // whose answer came at once) must not act on the page now uncovered below.
+    // On the window, so the press is seen before any layer of the document swallows it.
+    const target: EventTarget = options.root.ownerDocument.defaultView ?? options.root.ownerDocument;
+    const press = (): void => {
+      this.pressed = true;
+      this.pressOutlivedPage = false;
+    };
+    target.addEventListener('pointerdown', press, { capture: true, passive: true });
+    target.addEventListener('touchstart', press, { capture: true, passive: true });
+    target.addEventListener(
+      'click',
+      (event) => {
+        const stale = this.pressed && this.pressOutlivedPage && (event as MouseEvent).detail > 0;
+        this.pressed = false;
+        this.pressOutlivedPage = false;
+        if (!stale) return;
+        event.stopImmediatePropagation();
+        event.preventDefault();
+      },
+      { capture: true },
+    );
+  }
 
   get root(): HTMLElement {
     return this.options.root;
@@ -142,6 +169,22 @@ export class WindowManager {
     return this.windows;
   }
 
+  /** Listens for changes of what is in front (any show, hide or close); returns the way to stop. */
+  onFrontChange(listener: () => void): () => void {
+    this.frontListeners.add(listener);
+    return () => this.frontListeners.delete(listener);
+  }
+
+  private frontChanged(): void {
+    for (const listener of [...this.frontListeners]) listener();
+  }
+
+  /** Whether the user sees the page: it is the page in front, or a parent of it. */
+  inFront(win: PageWindow): boolean {
+    for (let w: PageWindow | null | undefined = this.top(); w; w = w.parent) if (w === win) return true;
+    return false;
+  }
+
   /** The page in front: the highest visible root window, then down its visible children. */
   top(): PageWindow | undefined {
     const byZ = (list: PageWindow[]) => list.filter((w) => w.visible && !w.closed).sort((a, b) => b.z - a.z)[0];
@@ -168,6 +211,7 @@ export class WindowManager {
       first.visible = true;
       first.element.hidden = false;
     }
+    this.frontChanged();
     if (animation === 'none' || wasVisible || duration <= 0) {
       if (showed) clock.setTimeout(showed, 0);
       return;
@@ -184,10 +228,12 @@ export class WindowManager {
   hide(win: PageWindow): void {
     win.visible = false;
     win.element.hidden = true;
+    this.frontChanged();
   }
 
   close(win: PageWindow): void {
     if (win.closed) return;
+    if (this.pressed) this.pressOutlivedPage = true;
     for (const child of [...win.children]) this.close(child);
     win.closed = true;
     win.visible = false;
@@ -195,6 +241,7 @@ export class WindowManager {
     win.element.remove();
     this.windows.splice(this.windows.indexOf(win), 1);
     if (win.parent) win.parent.children.splice(win.parent.children.indexOf(win), 1);
+    this.frontChanged();
   }
 
   /** Delivers a named event to a live page, after the current task; dropped when no page has the id. */

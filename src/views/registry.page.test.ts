@@ -30,7 +30,7 @@ describe('a screen that cannot come up', () => {
     };
     const root = document.createElement('main');
     document.body.append(root);
-    platform.windows = new WindowManager({ root, load: viewLoader(platform, {}, views) });
+    platform.windows = new WindowManager({ root, load: viewLoader(platform, views) });
     const tab = platform.windows.create({ url: 'tab', id: 'appPanel' }, null);
     const open = async () => {
       const win = platform.windows.create({ url: '../clock/index.html', id: 'clockIdx' }, tab);

@@ -4,6 +4,8 @@ import type { Platform } from '../platform/index.ts';
 import type { PageLoader } from '../platform/windows.ts';
 import { createPageContext, type PageContext } from '../util/services.ts';
 import { startFailureText } from '../util/startFailure.ts';
+// The launch page ships in the entry chunk: no second round trip before the first screen.
+import * as loginView from './user/login/index.ts';
 
 export interface ViewModule {
   start(ctx: PageContext): void | Promise<void>;
@@ -12,7 +14,7 @@ export interface ViewModule {
 export type ViewLoader = () => Promise<ViewModule>;
 
 export const VIEWS: Readonly<Record<string, ViewLoader>> = {
-  'user/login': () => import('./user/login/index.ts'),
+  'user/login': () => Promise.resolve(loginView),
   'main/main_container': () => import('./main/main_container/index.ts'),
   'main/more': () => import('./main/more/index.ts'),
   'user/privacy_act': () => import('./user/privacy_act/index.ts'),
@@ -134,11 +136,7 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
  * services. A view whose code does not load (offline on a first opening) or whose start-up fails
  * is told to the user; the runtime then closes the page, and the next opening loads it afresh.
  */
-export function viewLoader(
-  platform: Platform,
-  eager: Readonly<Record<string, ViewModule>> = {},
-  views: Readonly<Record<string, ViewLoader>> = VIEWS,
-): PageLoader {
+export function viewLoader(platform: Platform, views: Readonly<Record<string, ViewLoader>> = VIEWS): PageLoader {
   const told = <T>(work: () => Promise<T>): Promise<T> =>
     work().catch((error: unknown) => {
       // A waiting dialog the start-up opened would hold the screen with the page gone.
@@ -149,7 +147,7 @@ export function viewLoader(
   return async (url) => {
     const address = pageAddress(url);
     const lazy = Object.hasOwn(views, address) ? views[address] : undefined;
-    const view = eager[address] ?? (lazy ? await told(lazy) : undefined);
+    const view = lazy ? await told(lazy) : undefined;
     if (!view) return undefined;
     return (win) => told(async () => view.start(createPageContext(platform, win)));
   };

@@ -2,6 +2,7 @@
 // in the teacher's greeting, and the toasts of a network change.
 import { codeToast } from '../../config/errors.ts';
 import { clock, type TimerId } from '../../platform/clock.ts';
+import { whileSeen } from '../../platform/whileSeen.ts';
 import type { ConnectionType } from '../../platform/network.ts';
 import type { FootNumAnswer, WeatherAnswer } from '../../util/dataUtil/index.ts';
 import type { PageContext } from '../../util/services.ts';
@@ -26,6 +27,8 @@ export interface AppPanelView {
   bodyWidth(): number;
   /** Writes the line twice in a row into the strip's first box, and a copy into the second. */
   setWeather(parts: WeatherPart[]): void;
+  /** Starts or pauses the banner's auto-advance. */
+  setBannerRunning(running: boolean): void;
   strip(): { firstWidth: number; secondWidth: number; scrollLeft: number };
   scrollStripTo(left: number): void;
 }
@@ -57,6 +60,9 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
   let menu: MenuEntry[] = [];
   let city = '';
   let stripTimer: TimerId | undefined;
+  // The strip steps only with a line to scroll and while the tab is seen; it resumes where it was.
+  let stripLine = false;
+  let seen = false;
 
   const storedMenu = (): MenuEntry[] => parseMenu(storage.getItem(STORAGE_KEYS.menuInfo)) ?? [];
   const currentYear = () => new Date(clock.now() + UTC8_MS).getUTCFullYear();
@@ -71,6 +77,18 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
         if (text) dialogs.toast(text);
       });
       ctx.win.on('close', stopNetwork);
+      whileSeen(ctx.win, {
+        resume: () => {
+          seen = true;
+          AppPanel.runStrip();
+          view.setBannerRunning(true);
+        },
+        pause: () => {
+          seen = false;
+          AppPanel.runStrip();
+          view.setBannerRunning(false);
+        },
+      });
       AppPanel.locate();
     },
 
@@ -192,9 +210,21 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
 
     parseWeather: (lines: readonly unknown[]): ParsedWeather => parseWeatherLines(lines),
 
-    /** One strip timer at a time, 1 px per step; at the copy's end it jumps back by one line. */
     scrollWeather(): void {
+      stripLine = true;
+      AppPanel.runStrip();
+    },
+
+    stopWeather(): void {
+      stripLine = false;
+      AppPanel.runStrip();
+    },
+
+    /** One strip timer at a time, 1 px per step; at the copy's end it jumps back by one line. */
+    runStrip(): void {
       clock.clearTimeout(stripTimer);
+      stripTimer = undefined;
+      if (!stripLine || !seen) return;
       const step = () => {
         const s = view.strip();
         view.scrollStripTo(s.secondWidth - s.scrollLeft <= 0 ? s.scrollLeft - s.firstWidth : s.scrollLeft + 1);
@@ -203,10 +233,8 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
       stripTimer = clock.setTimeout(step, STRIP_STEP_MS);
     },
 
-    stopWeather(): void {
-      clock.clearTimeout(stripTimer);
-      stripTimer = undefined;
-    },
+    /** Whether the strip is stepping now. */
+    stripRunning: (): boolean => stripTimer !== undefined,
 
     /** A tile's tap: its page with what every menu tile opens it with. */
     openTile(key: string | null | undefined): void {

@@ -1,6 +1,8 @@
 // 新增食谱: a week from Monday to Sunday, its name and the 21 meal slots, sent as one menu.
 import { codeToast } from '../../config/errors.ts';
 import { pickDate } from '../../platform/ui/pickers.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { SLOT_COUNT, formProblem, newMenuRecord, weekFromEnd, weekFromStart, dashed, type Day, type Week } from './rules.ts';
 
@@ -22,6 +24,21 @@ export function createCanteenAdd(ctx: PageContext, view: CanteenAddView) {
   const token = String(ctx.win.extras.token ?? '');
   const slots: string[] = Array(SLOT_COUNT).fill('');
   let week: Week | null = null;
+  const guard = createSubmitGuard();
+  // The dishes are typed into prompts, so they are kept beside the name field.
+  const draft = keepFormDraft(ctx, 'addList', {
+    extra: {
+      read: () => Object.fromEntries(slots.map((dishes, i) => [`slot${i + 1}`, dishes])),
+      restore(values) {
+        slots.forEach((_, i) => {
+          const dishes = values[`slot${i + 1}`];
+          if (dishes === undefined) return;
+          slots[i] = dishes;
+          view.showSlot(i + 1, dishes);
+        });
+      },
+    },
+  });
 
   const setWeek = (w: Week) => {
     week = w;
@@ -43,7 +60,9 @@ export function createCanteenAdd(ctx: PageContext, view: CanteenAddView) {
       return week;
     },
 
-    init(): void {},
+    init(): void {
+      draft.offer();
+    },
 
     pickStart(): void {
       pick(week?.start, (day) => setWeek(weekFromStart(day)));
@@ -65,12 +84,14 @@ export function createCanteenAdd(ctx: PageContext, view: CanteenAddView) {
           if (e.index !== 1) return;
           slots[slot - 1] = e.value.trim();
           view.showSlot(slot, slots[slot - 1]!);
+          draft.save();
         },
         current,
       );
     },
 
     submit(): void {
+      if (guard.busy) return;
       const name = view.name();
       const problem = formProblem(week, name);
       if (problem || !week) {
@@ -78,8 +99,7 @@ export function createCanteenAdd(ctx: PageContext, view: CanteenAddView) {
         return;
       }
       const record = newMenuRecord(week, name, slots);
-      dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0) return;
+      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release) => {
         dialogs.showWaiting('提交中...');
         dataUtil.postAddCanteen(
           token,
@@ -91,12 +111,15 @@ export function createCanteenAdd(ctx: PageContext, view: CanteenAddView) {
               const opener = ctx.win.opener;
               if (opener && !opener.closed) platform.windows.fire(opener.id, 'refreshPage');
               ctx.win.back();
-            } else if (a.SystemCode === 10002) dialogs.toast(WEEK_TAKEN);
-            else dialogs.toast(codeToast(a.SystemCode));
+              return;
+            }
+            dialogs.toast(a.SystemCode === 10002 ? WEEK_TAKEN : codeToast(a.SystemCode));
+            release();
           },
           () => {
             dialogs.closeWaiting();
             dialogs.toast(ADD_FAILED);
+            release();
           },
         );
       });

@@ -1,5 +1,7 @@
 // 点评: three scores of up to five stars and a comment on one week's menu.
 import { codeToast } from '../../config/errors.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 
 export const COMMENT_MAX = 200;
@@ -17,13 +19,17 @@ export function createFoodListComment(ctx: PageContext, view: CommentView) {
   const token = String(ctx.win.extras.token ?? '');
   const recipesId = ctx.win.extras.recipesIds;
   const scores = [0, 0, 0];
+  const guard = createSubmitGuard();
+  const draft = keepFormDraft(ctx, `foodComment:${String(recipesId ?? '')}`);
 
   const FoodListComment = {
     get scores(): readonly number[] {
       return scores;
     },
 
-    init(): void {},
+    init(): void {
+      draft.offer();
+    },
 
     /** Row 0 taste, 1 nutrition, 2 variety; star 1 to 5. */
     tapStar(row: number, star: number): void {
@@ -32,14 +38,14 @@ export function createFoodListComment(ctx: PageContext, view: CommentView) {
     },
 
     submit(): void {
+      if (guard.busy) return;
       const comment = view.comment().trim();
       if (!methodUtil.filterEmoji(comment)) return;
       if (comment.length > COMMENT_MAX) {
         dialogs.toast(TOO_LONG);
         return;
       }
-      dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0) return;
+      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release) => {
         dialogs.showWaiting('提交中...');
         dataUtil.getFoodComment(
           token,
@@ -59,10 +65,12 @@ export function createFoodListComment(ctx: PageContext, view: CommentView) {
             }
             dialogs.toast(codeToast(a.SystemCode));
             dialogs.closeWaiting();
+            release();
           },
           () => {
             dialogs.closeWaiting();
             dialogs.toast(COMMENT_FAILED);
+            release();
           },
         );
       });

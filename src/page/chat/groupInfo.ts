@@ -1,6 +1,7 @@
 // 群组成员: a chat group's members by letter; the owner dissolves the group, the owner and the
 // administrators set administrators and remove members.
 import { codeToast } from '../../config/errors.ts';
+import { lazyFirstLetters } from '../../lib/pinyin.ts';
 import type { PageContext } from '../../util/services.ts';
 import { groupMembers, identityWord, type FirstLettersOf, type GroupMember } from './contacts.ts';
 
@@ -22,22 +23,10 @@ export interface GroupInfoOptions {
   loadLetters?: () => Promise<FirstLettersOf>;
 }
 
-function lazyLetters(): () => Promise<FirstLettersOf> {
-  let loading: Promise<FirstLettersOf> | undefined;
-  return () =>
-    (loading ??= import('pinyin-pro').then(({ polyphonic }) => (name: string) => {
-      const readings = polyphonic(name, { pattern: 'first', toneType: 'none', type: 'array' }) as string[][];
-      return readings.map((r) => r.map((l) => l.toUpperCase()));
-    })).catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-}
-
 export function createGroupInfo(ctx: PageContext, view: GroupInfoView, options: GroupInfoOptions = {}) {
   const { platform, win, dataUtil, methodUtil } = ctx;
   const { dialogs } = platform;
-  const loadLetters = options.loadLetters ?? lazyLetters();
+  const loadLetters = options.loadLetters ?? lazyFirstLetters();
   let token = '';
   let groupId = '';
   let teacherId = '';

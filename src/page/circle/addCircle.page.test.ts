@@ -3,7 +3,7 @@ import { control, createTestPlatform, openPage, signInAs, until, type TestPlatfo
 import { testPicture } from '../../../test/devices.ts';
 import { faultAt, fault, planAnswer, press, requestsTo } from '../../../test/shellPages.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { clearCalls, recordToasts, standInPage, type Heard } from '../../util/records/pages.testkit.ts';
+import { clearCalls, doubleTapSubmit, recordToasts, standInPage, type Heard } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -145,6 +145,15 @@ describe('new circle post', () => {
     expect(win.closed).toBe(false);
     expect(feed).toEqual([]);
     expect(platform.dialogs.isWaiting()).toBe(false);
+  });
+
+  it('two taps on 发布 back to back ask once and post once', async () => {
+    const { win, box } = await page();
+    box.value = '今天的升旗仪式';
+    expect(await doubleTapSubmit(q(win, '#publish')!, '是')).toBe(1);
+    await until(() => win.closed);
+    await sleep(100);
+    expect(await requestsTo('mobile/circle/save')).toHaveLength(1);
   });
 });
 

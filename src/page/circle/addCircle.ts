@@ -2,6 +2,8 @@
 // before the post goes out; the feed reloads afterwards.
 import { codeToast } from '../../config/errors.ts';
 import { createPictureSet, MAX_FORM_PICTURES, type PictureSet } from '../../util/upload/pictures.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { galleryOverText, postRefusal, postTooLong } from './rules.ts';
 
@@ -20,6 +22,8 @@ export function createAddCircle(ctx: PageContext, view: AddCircleView) {
   const { dialogs, files } = platform;
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   let token = '';
+  const guard = createSubmitGuard();
+  const draft = keepFormDraft(ctx, 'addCircle');
 
   // The picked file goes once its compressed copy is in the strip (or failed).
   const addPicked = (path: string, failedText: string): void => {
@@ -40,6 +44,7 @@ export function createAddCircle(ctx: PageContext, view: AddCircleView) {
 
     init(): void {
       token = typeof win.extras.token === 'string' ? win.extras.token : String(win.extras.token ?? '');
+      draft.offer();
     },
 
     /** The add tile. */
@@ -75,6 +80,7 @@ export function createAddCircle(ctx: PageContext, view: AddCircleView) {
 
     /** "发布". */
     publish(): void {
+      if (guard.busy) return;
       const text = view.text();
       const refusal = postRefusal(text, pictures.pictures.length);
       if (refusal) {
@@ -86,14 +92,13 @@ export function createAddCircle(ctx: PageContext, view: AddCircleView) {
         dialogs.toast('圈子内容不能超过500字');
         return;
       }
-      dialogs.confirm('是否确认发布？', '提示', ['是', '否'], (e) => {
-        if (e.index !== 0) return;
+      confirmThenSend(guard, dialogs, { message: '是否确认发布？', title: '提示', buttons: ['是', '否'] }, (release) => {
         view.blur();
         dialogs.showWaiting('发布中...');
         void pictures.uploadAll().then((uploaded) => {
           if (!uploaded.ok) {
             dialogs.closeWaiting();
-            return;
+            return release();
           }
           dataUtil.addCircle(
             token,
@@ -102,7 +107,7 @@ export function createAddCircle(ctx: PageContext, view: AddCircleView) {
               dialogs.closeWaiting();
               if (answer?.SystemCode !== 1) {
                 dialogs.toast(codeToast(answer?.SystemCode));
-                return;
+                return release();
               }
               dialogs.toast('发布成功');
               platform.windows.fire(FEED_PAGE, 'backRefresh', {});
@@ -111,6 +116,7 @@ export function createAddCircle(ctx: PageContext, view: AddCircleView) {
             () => {
               dialogs.closeWaiting();
               dialogs.toast(POST_FAILED);
+              release();
             },
           );
         });

@@ -1,6 +1,8 @@
 // 编辑评论: a comment on a post or a reply to a comment; after sending, the opener and the page
 // below it are told so their counts and lists refresh.
 import { codeToast } from '../../config/errors.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseStoredUser, STORAGE_KEYS } from '../../util/user.ts';
 import { commentFields } from './rules.ts';
@@ -16,15 +18,19 @@ export function createAddComment(ctx: PageContext, view: AddCommentView) {
   const { platform, dataUtil, methodUtil, win } = ctx;
   const { dialogs, storage } = platform;
   let token = '';
+  const guard = createSubmitGuard();
+  const draft = keepFormDraft(ctx, `addComment:${String(win.extras.circleId ?? '')}:${String(win.extras.commentId ?? '')}`);
 
   const addComment = {
     init(): void {
       const user = parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo));
       token = user ? String(user.token ?? '') : '';
+      draft.offer();
     },
 
     /** "发布". */
     send(): void {
+      if (guard.busy) return;
       const text = view.text().trim();
       if (text === '') {
         dialogs.toast('请输入评论内容');
@@ -32,8 +38,7 @@ export function createAddComment(ctx: PageContext, view: AddCommentView) {
       }
       if (!methodUtil.filterEmoji(text)) return;
       const fields = commentFields({ circleId: win.extras.circleId, commentId: win.extras.commentId }, text);
-      dialogs.confirm('确认发布评论？', '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0) return;
+      confirmThenSend(guard, dialogs, { message: '确认发布评论？', title: '提示', buttons: ['确认', '取消'] }, (release) => {
         dialogs.showWaiting('评论中...');
         dataUtil.addDiscuss(
           token,
@@ -42,7 +47,7 @@ export function createAddComment(ctx: PageContext, view: AddCommentView) {
             dialogs.closeWaiting();
             if (answer?.SystemCode !== 1) {
               dialogs.toast(codeToast(answer?.SystemCode));
-              return;
+              return release();
             }
             dialogs.toast('发表成功');
             const opener = win.opener;
@@ -55,6 +60,7 @@ export function createAddComment(ctx: PageContext, view: AddCommentView) {
           () => {
             dialogs.closeWaiting();
             dialogs.toast(COMMENT_FAILED);
+            release();
           },
         );
       });

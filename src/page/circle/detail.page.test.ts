@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, press, recordAlerts, requestsTo } from '../../../test/shellPages.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { clearCalls, recordToasts, standInPage, type Heard } from '../../util/records/pages.testkit.ts';
+import { clearCalls, doubleTapSubmit, recordToasts, standInPage, type Heard } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -225,6 +225,15 @@ describe('writing a comment', () => {
     expect(win.closed).toBe(false);
     expect(box.value).toBe('评论');
     expect(platform.dialogs.isWaiting()).toBe(false);
+  });
+
+  it('two taps on 发布 back to back ask once and store one comment', async () => {
+    const { win, box } = await writer({ circleId: 'c203', idx: 5 });
+    box.value = '很棒';
+    expect(await doubleTapSubmit(q(win, '#publish')!)).toBe(1);
+    await until(() => win.closed);
+    await sleep(100);
+    expect(await requestsTo('mobile/circle/saveComment')).toHaveLength(1);
   });
 });
 

@@ -264,7 +264,7 @@ describe('pupil list', () => {
 
   it.each([
     ['a code other than 1, even with pupils', { SystemCode: 0, studentList: [{ stuId: '1', name: '安然' }] }],
-    ['pupils all outside A to Z', null],
+    ['pupils all outside A to Z, listed under "#"', null],
   ])('%s', async (name, answer) => {
     await signIn('teacher');
     if (answer) {
@@ -276,7 +276,8 @@ describe('pupil list', () => {
       await planTree('findStudentInfo', { SystemCode: 1, studentList: [{ stuId: '1', name: '1号' }, { stuId: '2', name: '2号' }] });
       const win = await openPage(platform, 'tStudentList', { role: '1', orgId: '301', orgName: 'x' });
       await until(() => q(win, '#batchAction'));
-      expect(qa(win, '.gt-card')).toHaveLength(0);
+      expect(qa(win, '.gt-letter').map((h) => h.textContent)).toEqual(['#']);
+      expect(qa(win, '.gt-card')).toHaveLength(2);
       expect(q(win, '#noneTip')).toBeNull();
     }
   });

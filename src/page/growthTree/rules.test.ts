@@ -37,16 +37,26 @@ describe('levels and sizes', () => {
 });
 
 describe('pupil groups', () => {
-  const pinyin: Record<string, string> = { 张小明: 'zhang xiao ming', 安然: 'an ran', 曹雨: 'cao yu', 陈子涵: 'chen zi han', '3号': '3 hao' };
-  it('files pupils A to Z in answer order, leaves out those without a letter and empty groups', () => {
-    const rows = [{ stuId: 1, name: '张小明' }, { stuId: 2, name: '曹雨' }, { stuId: 3, name: '3号' }, { stuId: 4, name: '安然' }, { stuId: 5, name: '陈子涵' }];
+  const pinyin: Record<string, string> = { 张小明: 'zhang xiao ming', 安然: 'an ran', 曹雨: 'cao yu', 陈子涵: 'chen zi han', '1号同学': '1 hao tong xue', '★星': '★ xing' };
+  it('files pupils A to Z in answer order, then under "#" those without a letter, and leaves out empty groups', () => {
+    const rows = [
+      { stuId: 1, name: '张小明' },
+      { stuId: 2, name: '曹雨' },
+      { stuId: 3, name: '1号同学' },
+      { stuId: 4, name: '安然' },
+      { stuId: 5, name: '陈子涵' },
+      { stuId: 6, name: '★星' },
+      { stuId: 7, name: '' },
+      { stuId: 8 },
+    ];
     const groups = groupPupils(rows, (n) => pinyin[n] ?? '');
-    expect(groups.map((g) => [g.letter, g.pupils.map((p) => p.name)])).toEqual([
-      ['A', ['安然']],
-      ['C', ['曹雨', '陈子涵']],
-      ['Z', ['张小明']],
+    expect(groups.map((g) => [g.letter, g.pupils.map((p) => p.stuId)])).toEqual([
+      ['A', ['4']],
+      ['C', ['2', '5']],
+      ['Z', ['1']],
+      ['#', ['3', '6', '7', '8']],
     ]);
-    expect(groups[2]!.pupils[0]).toEqual({ stuId: '1', name: '张小明', pinyin: 'zhangxiaoming' });
+expect(groups[2]!.pupils[0]).toEqual({ stuId: '1', name: '张小明', pinyin: 'zhangxiaoming' });
   });
 });
 

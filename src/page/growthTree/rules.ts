@@ -1,8 +1,8 @@
 // The growth tree's rules: the entry page's first page, the action of a tree role, levels and
 // tree sizes, the A to Z pupil groups, the activity-record day groups and the result toasts.
-import { LETTERS, letterOf, pinyinKey, type PinyinOf } from '../../lib/pinyin.ts';
+import { fileByLetter, pinyinKey, type PinyinOf } from '../../lib/pinyin.ts';
 
-export { LETTERS, type PinyinOf };
+export { type PinyinOf };
 import { isSet, type TreeRoleFlags, type TreeSubRole } from '../../util/records/treeRole.ts';
 
 export type ActionType = 1 | 3;
@@ -123,13 +123,15 @@ export interface PupilGroup {
 }
 
 
-/** The groups that hold pupils, A to Z; a pupil whose pinyin starts with no letter is left out. */
+/** The groups that hold pupils, A to Z, then "#" for pupils whose pinyin starts with no letter. */
 export function groupPupils(rows: readonly { stuId?: unknown; name?: unknown }[], pinyinOf: PinyinOf): PupilGroup[] {
   const entries = rows.map((r) => {
     const name = text(r?.name);
     return { stuId: text(r?.stuId), name, pinyin: pinyinKey(name, pinyinOf) };
   });
-  return LETTERS.map((letter) => ({ letter, pupils: entries.filter((e) => letterOf(e.pinyin) === letter) })).filter((g) => g.pupils.length > 0);
+  return fileByLetter(entries, (e) => e.pinyin)
+    .filter((g) => g.items.length > 0)
+    .map(({ key, items }) => ({ letter: key, pupils: items }));
 }
 
 // ---- records ----

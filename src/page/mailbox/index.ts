@@ -4,6 +4,8 @@ import { codeToast } from '../../config/errors.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
 import type { MailPage } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { checkLetter } from './checks.ts';
 
@@ -29,6 +31,13 @@ export function createMailIdx(ctx: PageContext, view: MailIdxView) {
   let token = '';
   let pages = 0;
   let folded = true;
+  const guard = createSubmitGuard();
+  const draft = keepFormDraft(ctx, 'mailIdx', {
+    restored() {
+      folded = false;
+      view.setFolded(false);
+    },
+  });
 
   const list = createPagedList<MailPage, MailRow>({
     pull: view.pull,
@@ -51,7 +60,7 @@ export function createMailIdx(ctx: PageContext, view: MailIdxView) {
     nextPageNone: 'replace',
   });
 
-  const send = (title: string, content: string): void => {
+  const send = (title: string, content: string, release: () => void): void => {
     dialogs.showWaiting('发送中...');
     dataUtil.addMail(
       token,
@@ -59,16 +68,19 @@ export function createMailIdx(ctx: PageContext, view: MailIdxView) {
       content,
       (a) => {
         dialogs.closeWaiting();
+        release();
         if (a.SystemCode !== 1) {
           dialogs.toast(codeToast(a.SystemCode));
           return;
         }
         view.clearFields();
+        draft.drop();
         dialogs.toast('提交成功');
         MailIdx.restart();
       },
       () => {
         dialogs.closeWaiting();
+        release();
         dialogs.toast(SEND_FAILED);
       },
     );
@@ -91,6 +103,7 @@ export function createMailIdx(ctx: PageContext, view: MailIdxView) {
     init(): void {
       token = String(ctx.win.extras.token ?? '');
       view.setFolded(folded);
+      draft.offer();
     },
 
     /** The next page of letters, or the first when none was loaded. */
@@ -117,18 +130,20 @@ export function createMailIdx(ctx: PageContext, view: MailIdxView) {
       folded = true;
       view.setFolded(true);
       view.clearFields();
+      draft.drop();
     },
 
     confirm(): void {
+      if (guard.busy) return;
       const { title, content } = view.fields();
       const check = checkLetter(title, content, (text) => methodUtil.filterEmoji(text));
       if (!check.ok) {
         if (check.toast) dialogs.toast(check.toast);
         return;
       }
-      dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => {
-        if (e.index === 0) send(check.title, check.content);
-      });
+      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release) =>
+        send(check.title, check.content, release),
+      );
     },
 
     openDetail(id: unknown): void {

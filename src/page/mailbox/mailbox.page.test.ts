@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, fault, press, q, qa, recordToasts, rowsShown, texts } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, doubleTapSubmit, fault, press, q, qa, recordToasts, rowsShown, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -215,6 +215,17 @@ describe('compose panel', () => {
     expect(platform.dialogs.isWaiting()).toBe(false);
     expect(typed(win)).toEqual(['标题', '内容']);
     expect(qa(win, '.mail-row')).toHaveLength(2);
+  });
+
+  it('two taps on 提交 back to back ask once and send one letter', async () => {
+    await parent();
+    const win = await openPage(platform, 'mailIdx', { token });
+    await rowsShown(win, '.mail-row', 2);
+    type(win, '标题', '内容');
+    expect(await doubleTapSubmit(q(win, '#confirmBtn')!)).toBe(1);
+    await toastSeen('提交成功');
+    await sleep(100);
+    expect(await callsTo('/mail/mailAdd')).toHaveLength(1);
   });
 });
 

@@ -262,6 +262,31 @@ describe('push composer', () => {
     expect(toasts).toEqual(['提交失败', '提交成功']);
   });
 
+  it('the second tap of a double tap on 确认 does not act on the page below once the composer has closed', async () => {
+    const win = await openComposer();
+    await pick(win, 'rangeField', '老师');
+    await pick(win, 'typeField', 'app推送');
+    await answerPicker(win);
+    type(win, '开会');
+    const tile = document.createElement('button');
+    opener.element.append(tile);
+    let opened = 0;
+    tile.addEventListener('click', () => void (opened += 1));
+    const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+    q(win, '#submit')!.click();
+    await press('确认');
+    // The second tap goes down on the composer, under the waiting dialog, while the push is out…
+    win.element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await until(() => win.closed);
+    // …and lifts once the composer has closed, over the page below.
+    tap(tile);
+    expect(opened).toBe(0);
+    // A tap begun afterwards acts as ever.
+    tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    tap(tile);
+    expect(opened).toBe(1);
+  });
+
   it('restarts the client when the sign-in has expired', async () => {
     const win = await openComposer();
     await pick(win, 'rangeField', '老师');

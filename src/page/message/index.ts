@@ -2,6 +2,7 @@
 // The server sends; the page collects range, kind, recipients (through the recipient picker)
 // and text, and posts them in one request.
 import { pickOne, type PickItem, type PickerHandle } from '../../platform/ui/pickers.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
 import { createSubmitGuard } from '../../util/upload/index.ts';
 import {
@@ -29,6 +30,7 @@ export function createReservationAdd(ctx: PageContext, view: ComposerView) {
   const { platform, dataUtil, methodUtil, webviewUtil, win } = ctx;
   const { dialogs } = platform;
   const guard = createSubmitGuard();
+  const draft = keepFormDraft(ctx, 'messageIdx');
   let state: ComposeState = initialState();
   let token = '';
   let picker: PickerHandle | undefined;
@@ -68,6 +70,7 @@ export function createReservationAdd(ctx: PageContext, view: ComposerView) {
       token = typeof given === 'string' && given !== '' ? given : methodUtil.token();
       win.on('afterSeleted', (detail: unknown) => reservationAdd.recipientsChosen(detail));
       view.render();
+      draft.offer();
     },
 
     chooseRange(): void {

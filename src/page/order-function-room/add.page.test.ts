@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, fault, press, q, qa, recordToasts, texts } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, doubleTapSubmit, fault, press, q, qa, recordToasts, texts } from '../../util/records/pages.testkit.ts';
 import { day, pickOption, pickWallClock, planRooms } from './rooms.testkit.ts';
 import { EXPIRED_MARK } from '../../util/expiry.ts';
 
@@ -282,5 +282,14 @@ describe('booking form', () => {
     expect(platform.storage.getItem(EXPIRED_MARK)).toBe('1');
     expect(toasts).not.toContain('预约失败');
     expect(document.querySelector('.kui-waiting')).toBeNull();
+  });
+
+  it('two taps on 提交 back to back ask once and book once', async () => {
+    const { form } = await openForm();
+    await fill(form, { start: `${day(6)} 10:00`, end: `${day(6)} 11:30`, room: '音乐教室', reason: '合唱排练' });
+    expect(await doubleTapSubmit(q(form, '#submitBtn')!)).toBe(1);
+    await toastSeen('预约成功');
+    await sleep(100);
+    expect(await callsTo(SAVE)).toHaveLength(1);
   });
 });

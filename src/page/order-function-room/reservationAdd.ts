@@ -2,6 +2,8 @@
 // (chosen in the recipient picker) sign in.
 import { clock } from '../../platform/clock.ts';
 import { formatWallClock, wallClockAtUtc8, type PickItem } from '../../platform/ui/pickers.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { bookingError, bookingRequest } from './bookingChecks.ts';
 import { createViewModel } from './viewModel.ts';
@@ -55,6 +57,8 @@ export function nowMinute(): string {
 export function createReservationAdd(ctx: PageContext, view: ReservationAddView) {
   const { dataUtil, methodUtil, webviewUtil, platform } = ctx;
   const { dialogs } = platform;
+  const guard = createSubmitGuard();
+  const draft = keepFormDraft(ctx, 'addReservation');
   const model = createViewModel<ReservationAddState>(
     { applyName: '', start: '', end: '', roomName: '', signIn: false, attendees: '' },
     view.render,
@@ -76,6 +80,7 @@ export function createReservationAdd(ctx: PageContext, view: ReservationAddView)
       roomId = text(ctx.win.extras.roomId);
       if (roomId === '') reservationAdd.getRooms();
       ctx.win.on('afterSeleted', (detail: unknown) => reservationAdd.onSelected(detail));
+      draft.offer();
     },
 
     /** What the form holds besides what it shows. */
@@ -148,6 +153,7 @@ export function createReservationAdd(ctx: PageContext, view: ReservationAddView)
     },
 
     submit(): void {
+      if (guard.busy) return;
       view.blur();
       const s = model.state;
       const form = { start: s.start, end: s.end, roomId, signIn: s.signIn, attendees: s.attendees, selectedIds, reason: view.reason() };
@@ -157,8 +163,7 @@ export function createReservationAdd(ctx: PageContext, view: ReservationAddView)
         return;
       }
       const request = bookingRequest(form);
-      dialogs.confirm('是否确认提交？', '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0) return;
+      confirmThenSend(guard, dialogs, { message: '是否确认提交？', title: '提示', buttons: ['确认', '取消'] }, (release) => {
         dialogs.showWaiting('预约中...');
         dataUtil.saveRoom(
           request,
@@ -169,11 +174,15 @@ export function createReservationAdd(ctx: PageContext, view: ReservationAddView)
               const opener = ctx.win.opener;
               if (opener) platform.windows.fire(opener.id, 'success', {});
               ctx.win.close();
-            } else dialogs.toast(a.SystemCode === CLASH_CODE ? CLASH : BOOKING_FAILED);
+              return;
+            }
+            dialogs.toast(a.SystemCode === CLASH_CODE ? CLASH : BOOKING_FAILED);
+            release();
           },
           () => {
             dialogs.closeWaiting();
             dialogs.toast(BOOKING_FAILED);
+            release();
           },
         );
       });

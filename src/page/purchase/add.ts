@@ -1,6 +1,7 @@
 // 采购申请 (`purchaseAdd`): item, quantity and reason; an accepted request tells the list, the
 // badges, and goes back.
 import { codeToast } from '../../config/errors.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
 import { createSubmitGuard } from '../../util/upload/index.ts';
 import { purchaseSubmitError, quantityText, type PurchaseInput } from './checks.ts';
@@ -26,6 +27,7 @@ export function createPurchaseAdd(ctx: PageContext, view: PurchaseAddView) {
   const { dataUtil, methodUtil, platform, win } = ctx;
   const { dialogs } = platform;
   const guard = createSubmitGuard();
+  const draft = keepFormDraft(ctx, 'purchaseAdd');
   let token = '';
 
   const purchaseAdd = {
@@ -33,6 +35,7 @@ export function createPurchaseAdd(ctx: PageContext, view: PurchaseAddView) {
       token = String(win.extras.token ?? '');
       const user = methodUtil.getUserInfo();
       view.setApplicant(user ? String(user.realName ?? '') : '');
+      draft.offer();
     },
 
     /** After each key release and when the field loses focus. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, cannedAnswer, clearCalls, fault, press, q, qa, recordToasts, rowsShown, standInPage, texts, type Heard } from '../../util/records/pages.testkit.ts';
+import { callsTo, cannedAnswer, clearCalls, doubleTapSubmit, fault, press, q, qa, recordToasts, rowsShown, standInPage, texts, type Heard } from '../../util/records/pages.testkit.ts';
 
 const TEACHER = ['13800000001', 'teach123'] as const;
 const PARENT = ['13800000002', 'parent12'] as const;
@@ -153,6 +153,15 @@ describe('purchase form', () => {
     expect(form.closed).toBe(false);
     expect(field(form, 'purchaseItem').value).toBe('纸');
     expect(heard).toEqual([]);
+  });
+
+  it('two taps on 提交申请 back to back ask once and file once', async () => {
+    const form = await openForm();
+    fill(form, { item: '打印纸', number: '5', reason: '期末考试' });
+    expect(await doubleTapSubmit(q(form, '#submit')!)).toBe(1);
+    await until(() => form.closed);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await callsTo('/purchase/save')).toHaveLength(1);
   });
 });
 

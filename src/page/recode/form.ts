@@ -2,6 +2,8 @@
 // of the applicant, the reason and one approver. Choosers answer with events.
 import { codeToast } from '../../config/errors.ts';
 import { sameCode } from '../../util/records/leave.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { leaveChooserError, sentTime, shownTime, substituteFormError, substituteRecord, type SubstituteForm } from './checks.ts';
 
@@ -21,6 +23,8 @@ export interface RecodeAddView {
   pickDateTime(value: string, done: (value: string) => void): void;
   /** Closes the soft keyboard. */
   blur(): void;
+  /** The submit button is off from the first tap until the filing is answered or given up. */
+  setSubmitting(busy: boolean): void;
 }
 
 export const SUBMITTED = '提交成功';
@@ -40,7 +44,8 @@ export function createRecodeAdd(ctx: PageContext, view: RecodeAddView) {
   let leaveId = '';
   /** The applicant field's text when its chooser was last opened; none before. */
   let applicantAtOpening: string | undefined;
-  let sending = false;
+  const guard = createSubmitGuard({ onBusy: (busy) => view.setSubmitting(busy) });
+  const draft = keepFormDraft(ctx, 'recodeAdd');
 
   const form = (): SubstituteForm => ({
     applicantId,
@@ -61,6 +66,7 @@ export function createRecodeAdd(ctx: PageContext, view: RecodeAddView) {
       ctx.win.on('refreshsub', (d: { name?: unknown; personId?: unknown; flag?: unknown }) => RecodeAdd.onPerson(d));
       ctx.win.on('refreshpeople', (d: { name?: unknown; personId?: unknown }) => RecodeAdd.onApprover(d));
       ctx.win.on('refreshLeaveInfor', (d: Record<string, unknown>) => RecodeAdd.onLeave(d));
+      draft.offer();
     },
 
     state() {
@@ -136,7 +142,7 @@ export function createRecodeAdd(ctx: PageContext, view: RecodeAddView) {
     },
 
     submit(): void {
-      if (sending) return;
+      if (guard.busy) return;
       const values = form();
       const error = substituteFormError(values, (t) => methodUtil.filterEmoji(t));
       if (error) {
@@ -145,15 +151,13 @@ export function createRecodeAdd(ctx: PageContext, view: RecodeAddView) {
       }
       if (values.leaveNum === '' && values.arrangeNum === '') leaveId = '';
       const record = substituteRecord(values);
-      dialogs.confirm('是否确认提交？', '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0 || sending) return;
-        sending = true;
+      confirmThenSend(guard, dialogs, { message: '是否确认提交？', title: '提示', buttons: ['确认', '取消'] }, (release) => {
         dialogs.showWaiting('提交中...');
         dataUtil.addSubstitute(
           token,
           record,
           (a) => {
-            sending = false;
+            release();
             dialogs.closeWaiting();
             if (a.SystemCode === 1) {
               dialogs.toast(SUBMITTED);
@@ -165,7 +169,7 @@ export function createRecodeAdd(ctx: PageContext, view: RecodeAddView) {
           },
           () => {
             // The form stays as filled, so the user can send again.
-            sending = false;
+            release();
             dialogs.closeWaiting();
           },
         );

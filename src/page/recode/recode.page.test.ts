@@ -5,6 +5,7 @@ import {
   callsTo,
   cannedAnswer,
   clearCalls,
+  doubleTapSubmit,
   fault,
   press,
   q,
@@ -413,6 +414,27 @@ describe('substitute form', () => {
     q(form, '#leaveInfo')!.click();
     await toastSeen('结束时间不能早于开始时间');
     expect(platform.windows.getById('leaveInfor')).toBeUndefined();
+  });
+
+  it('two taps on 提交 open one confirmation; the button is off from the first tap to the answer', async () => {
+    await openForm();
+    await fill();
+    const submit = q<HTMLButtonElement>(form, '#submitBtn')!;
+    submit.click();
+    expect(submit.disabled).toBe(true);
+    submit.click();
+    expect(document.querySelectorAll('.kui-dialog')).toHaveLength(1);
+    await press('取消');
+    expect(submit.disabled).toBe(false);
+    await fault('mobile/substituteDetail/add', { delayMs: 200 });
+    expect(await doubleTapSubmit(submit)).toBe(1);
+    expect(submit.disabled).toBe(true);
+    await toastSeen('提交成功');
+    await until(() => form.closed);
+    await sleep(100);
+    // Nothing is left over the list to file again.
+    expect(document.querySelector('.kui-dialog')).toBeNull();
+    expect(await callsTo('/substituteDetail/add')).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { codeToast } from '../../config/errors.ts';
 import { pickOne, type PickItem, type PickerHandle } from '../../platform/ui/pickers.ts';
 import type { FlowStage } from '../../util/dataUtil/types.ts';
 import { filterHandler } from '../../util/records/repair.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
 import { createSubmitGuard } from '../../util/upload/index.ts';
 import { repairBody, repairSubmitError, type FormNode } from './checks.ts';
@@ -50,6 +51,7 @@ export function createAddRepair(ctx: PageContext, view: AddRepairView) {
   const { dialogs } = platform;
   const token = text(win.extras.token);
   const guard = createSubmitGuard();
+  const draft = keepFormDraft(ctx, 'addRepair');
   const photo: RepairPhoto = createRepairPhoto({ platform, methodUtil });
   // The server's own values of the types, by their text form.
   const typeValues = new Map<string, unknown>();
@@ -97,6 +99,7 @@ export function createAddRepair(ctx: PageContext, view: AddRepairView) {
       userId = user ? text(user.userId) : '';
       win.on('approveid', (detail: { name?: unknown; id?: unknown; itemId?: unknown } | null | undefined) => AddRepair.approverChosen(detail ?? {}));
       render();
+      draft.offer();
       dataUtil.getRepairType(
         token,
         (answer) => {

@@ -4,7 +4,7 @@ import { testPicture } from '../../../test/devices.ts';
 import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { NODE_FILTER_ARR } from '../../util/records/repair.ts';
-import { callsTo, cannedAnswer, clearCalls, fault, press, q, qa, recordToasts, rowsShown, standInPage, texts, type Heard } from '../../util/records/pages.testkit.ts';
+import { callsTo, cannedAnswer, clearCalls, doubleTapSubmit, fault, press, q, qa, recordToasts, rowsShown, standInPage, texts, type Heard } from '../../util/records/pages.testkit.ts';
 
 const TEACHER = ['13800000001', 'teach123'] as const;
 const PARENT = ['13800000002', 'parent12'] as const;
@@ -383,5 +383,14 @@ describe('repair form', () => {
     input(form, 'typeField').click();
     await settle();
     expect(document.querySelector('.kui-picker-option')).toBeNull();
+  });
+
+  it('two taps on 提交申请 back to back ask once and file once', async () => {
+    const form = await openForm();
+    await fill(form);
+    expect(await doubleTapSubmit(q(form, '#submit')!)).toBe(1);
+    await until(() => form.closed);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await callsTo('/repair/sumbitRepair')).toHaveLength(1);
   });
 });

@@ -1,8 +1,7 @@
-import { pinyin } from 'pinyin-pro';
+import { pinyinOf } from '../../lib/pinyinTable.ts';
 import { describe, expect, it } from 'vitest';
 import { groupByLetter, keyOf, listHeight, type LetterGroup } from './grouping.ts';
 
-const pinyinOf = (name: string) => pinyin(name, { toneType: 'none', surname: 'head' });
 const shown = (groups: LetterGroup[]) => Object.fromEntries(groups.filter((g) => g.list.length > 0).map((g) => [g.group, g.list.map((e) => e.name)]));
 
 describe('keyOf', () => {
@@ -19,13 +18,13 @@ describe('keyOf', () => {
 });
 
 describe('groupByLetter', () => {
-  it('always gives the 26 letters in order', () => {
+  it('always gives the 26 letters in order, then "#"', () => {
     const groups = groupByLetter([], pinyinOf);
-    expect(groups.map((g) => g.group).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    expect(groups.map((g) => g.group).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ#');
     expect(groups.every((g) => g.list.length === 0)).toBe(true);
   });
 
-  it('files by the first letter, keeps server order within a letter and leaves out keys that start with no letter', () => {
+  it('files by the first letter, keeps server order within a letter and files keys that start with no letter under "#"', () => {
     const rows = [
       { name: '赵敏', phone: '1' },
       { name: '吴芳', phone: '2' },
@@ -38,7 +37,7 @@ describe('groupByLetter', () => {
       { name: '', phone: '9' },
       { name: '单晓东', phone: '10' },
     ];
-    expect(shown(groupByLetter(rows, pinyinOf))).toEqual({ A: ['安静'], L: ['lucy', 'Li Ming'], S: ['单晓东'], W: ['吴芳', '王丽'], Z: ['赵敏'] });
+    expect(shown(groupByLetter(rows, pinyinOf))).toEqual({ A: ['安静'], L: ['lucy', 'Li Ming'], S: ['单晓东'], W: ['吴芳', '王丽'], Z: ['赵敏'], '#': ['3号门卫室', '★值班电话', ''] });
   });
 
   it('carries name, phone and key, and reads missing fields as empty', () => {

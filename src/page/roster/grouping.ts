@@ -1,8 +1,8 @@
-// The phone book's rules: each name's key from its pinyin, the A to Z groups, and the list height.
+// The phone book's rules: each name's key from its pinyin, the A to Z and "#" groups, and the list height.
 
-import { LETTERS, letterOf, pinyinKey, type PinyinOf } from '../../lib/pinyin.ts';
+import { FILING_KEYS, fileByLetter, pinyinKey, type PinyinOf } from '../../lib/pinyin.ts';
 
-export { LETTERS, type PinyinOf };
+export { FILING_KEYS, type PinyinOf };
 
 export interface StaffEntry {
   name: string;
@@ -18,24 +18,32 @@ export interface LetterGroup {
 
 export const keyOf = pinyinKey;
 
-/** 26 empty groups, A to Z. */
+/** The empty groups, A to Z, then "#". */
 export function emptyGroups(): LetterGroup[] {
-  return LETTERS.map((group) => ({ group, list: [] }));
+  return FILING_KEYS.map((group) => ({ group, list: [] }));
 }
 
 /**
  * Files each entry under the capital of its key's first character; entries keep the server's
- * order within a letter, and an entry whose key starts with no latin letter is left out.
+ * order within a letter, and an entry whose key starts with no latin letter (a digit, a sign, an
+ * empty name) goes under "#" at the end rather than vanishing.
  */
 export function groupByLetter(rows: readonly { name?: unknown; phone?: unknown }[], pinyinOf: PinyinOf): LetterGroup[] {
-  const entries: StaffEntry[] = rows.map((r) => {
-    const name = r?.name === undefined || r?.name === null ? '' : String(r.name);
-    const phone = r?.phone === undefined || r?.phone === null ? '' : String(r.phone);
-    return { name, phone, pinyin: keyOf(name, pinyinOf) };
-  });
-  const groups = emptyGroups();
-  for (const g of groups) g.list = entries.filter((e) => letterOf(e.pinyin) === g.group);
-  return groups;
+  const entries = staffRows(rows);
+  return fileStaff(entries, entries.map((e) => keyOf(e.name, pinyinOf)));
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The answer's rows as name and phone, missing fields read as empty. */
+export function staffRows(rows: readonly { name?: unknown; phone?: unknown }[]): { name: string; phone: string }[] {
+  return rows.map((r) => ({ name: text(r?.name), phone: text(r?.phone) }));
+}
+
+/** Files entries by their keys (one per entry, in order), as groupByLetter does. */
+export function fileStaff(entries: readonly { name: string; phone: string }[], keys: readonly string[]): LetterGroup[] {
+  const withKeys: StaffEntry[] = entries.map((e, i) => ({ ...e, pinyin: keys[i] ?? '' }));
+  return fileByLetter(withKeys, (e) => e.pinyin).map(({ key, items }) => ({ group: key, list: items }));
 }
 
 export interface SizingInput {

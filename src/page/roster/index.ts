@@ -2,8 +2,8 @@
 // first letter of each name's pinyin; a tap on a person dials the number.
 import type { TeacherPhoneAnswer } from '../../util/dataUtil/types.ts';
 import type { PageContext } from '../../util/services.ts';
-import { lazyPinyin } from '../../lib/pinyin.ts';
-import { emptyGroups, groupByLetter, listHeight, type LetterGroup, type PinyinOf, type SizingInput } from './grouping.ts';
+import { lazyPinyinKeys, slicedKeys, type KeysOf } from '../../lib/pinyinKeys.ts';
+import { emptyGroups, fileStaff, listHeight, staffRows, type LetterGroup, type PinyinOf, type SizingInput } from './grouping.ts';
 
 export const TEXTS = {
   none: '通讯录没有记录',
@@ -20,16 +20,25 @@ export interface RosterView {
   bindList(height: number): void;
 }
 
-export { lazyPinyin };
-
 export interface RosterOptions {
+  /** A converter of its own for tests; the client's runs off the main thread. */
   loadPinyin?: () => Promise<PinyinOf>;
+  /** Runs the work of a sign-in once the screen in front has had its turn. */
+  whenIdle?: (work: () => void) => void;
+}
+
+/** After the current tasks and the next idle moment (the apps tab and its badges go first). */
+function afterIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => void }).requestIdleCallback;
+  if (idle) idle(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 export function createNewRoster(ctx: PageContext, view: RosterView, options: RosterOptions = {}) {
   const { dataUtil, platform, win } = ctx;
   const { dialogs } = platform;
-  const loadPinyin = options.loadPinyin ?? lazyPinyin();
+  const keysOf: KeysOf = options.loadPinyin ? slicedKeys(options.loadPinyin) : lazyPinyinKeys();
+  const whenIdle = options.whenIdle ?? afterIdle;
   const vmTeacherRoster = { sortArr: emptyGroups() };
   // Only the newest request may fill the list.
   let latest = 0;
@@ -65,9 +74,10 @@ export function createNewRoster(ctx: PageContext, view: RosterView, options: Ros
         dialogs.toast(TEXTS.none);
         return;
       }
-      let pinyinOf: PinyinOf;
+      const entries = staffRows(rows);
+      let keys: string[];
       try {
-        pinyinOf = await loadPinyin();
+        keys = await keysOf(entries.map((e) => e.name));
       } catch (error) {
         platform.log(`pinyin converter failed to load: ${String(error)}`);
         dialogs.toast(TEXTS.failed);
@@ -75,7 +85,7 @@ export function createNewRoster(ctx: PageContext, view: RosterView, options: Ros
       }
       if (ticket !== latest) return;
       // A second sign-in in one run replaces the groups rather than adding to them.
-      vmTeacherRoster.sortArr = groupByLetter(rows, pinyinOf);
+      vmTeacherRoster.sortArr = fileStaff(entries, keys);
       view.render(vmTeacherRoster.sortArr);
     },
 
@@ -88,7 +98,7 @@ export function createNewRoster(ctx: PageContext, view: RosterView, options: Ros
     },
   };
 
-  win.on('login', () => newRoster.load());
+  win.on('login', () => whenIdle(() => newRoster.load()));
   view.render(vmTeacherRoster.sortArr);
   return newRoster;
 }

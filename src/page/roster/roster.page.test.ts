@@ -79,18 +79,17 @@ describe('phone book tab', () => {
       S: ['单晓东', '孙静'],
       W: ['吴芳', '王丽'],
       Z: ['赵敏', '周杰', '郑凯', '曾乐'],
+      // names starting with a digit or a sign close the list under "#"
+      '#': ['3号门卫室', '★值班电话'],
     });
-    // names starting with a digit or a sign are listed nowhere
-    expect(win.element.textContent).not.toContain('门卫室');
-    expect(win.element.textContent).not.toContain('值班电话');
     const [sent] = await requestsTo(PHONES);
     expect(sent).toMatchObject({ method: 'GET', query: { name: '' }, user: PARENT[0] });
     expect(sent!.headers).toContain('token');
     const anJing = win.element.querySelector<HTMLElement>('.roster-entry')!;
     expect(anJing.dataset.tags).toBe('anjing');
     expect(anJing.querySelector('.roster-phone')!.textContent).toBe('13900001107');
-    // the letter bar offers A to Z, the search field stays hidden
-    expect([...win.element.querySelectorAll('.kui-indexed-list-letter')].map((l) => l.textContent).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    // the letter bar offers A to Z and "#", the search field stays hidden
+    expect([...win.element.querySelectorAll('.kui-indexed-list-letter')].map((l) => l.textContent).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ#');
     expect(win.element.querySelector<HTMLElement>('.kui-indexed-list-search')!.hidden).toBe(true);
     expect(win.element.querySelector<HTMLInputElement>('.kui-indexed-list-search input')!.placeholder).toBe('搜索老师名字');
     expect(win.element.querySelector('.kui-indexed-list-empty')!.textContent).toBe('没有数据');
@@ -124,6 +123,26 @@ describe('phone book tab', () => {
     await until(() => answers() === 2);
     await sleep(150);
     expect(groups(win).L).toEqual(['李强', 'Lucy Brown', '刘洋', '刘洋']);
+  });
+
+  it('draws only the rows near the view of a big staff, and the letter bar still reaches every group', async () => {
+    const names = ['安', '白', '陈', '赵'];
+    const teacherList = Array.from({ length: 3000 }, (_, i) => ({ name: `${names[Math.floor((i * names.length) / 3000)]}${i}`, phone: String(i) }));
+    await planAnswer(PHONES, { SystemCode: 1, teacherList });
+    const win = await openRoster();
+    login(win);
+    await until(() => win.element.querySelector('.roster-entry'));
+    const drawn = () => win.element.querySelectorAll('.roster-entry').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(100);
+    const inner = win.element.querySelector<HTMLElement>('.kui-indexed-list-inner')!;
+    win.element.querySelector<HTMLElement>('.kui-indexed-list-letter[data-letter="Z"]')!.click();
+    // Z's heading sits below the 2250 entries and three headings before it.
+    expect(inner.scrollTop).toBe(3 * 30 + 2250 * 58);
+    inner.dispatchEvent(new Event('scroll'));
+    await until(() => win.element.querySelector('.roster-group[data-group="Z"]'));
+    expect(win.element.querySelector('.roster-entry .roster-name')!.textContent).toMatch(/^陈|^赵/);
+    expect(drawn()).toBeLessThan(100);
   });
 
   it.each([

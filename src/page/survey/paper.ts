@@ -1,5 +1,7 @@
 // 请答题: every question of a survey on one sheet, answered once and then shown read-only.
 import { codeToast } from '../../config/errors.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { buildSubmission, unansweredText, type SheetInput, type SurveyQuestion } from './rules.ts';
 
@@ -21,6 +23,8 @@ export function createSurveyPaper(ctx: PageContext, view: SurveyPaperView) {
   let open = String(extras.recordStatus) === '0';
   let questions: SurveyQuestion[] = [];
   let fullHeight = 0;
+  const guard = createSubmitGuard();
+  const draft = keepFormDraft(ctx, `surveyPaper:${String(extras.researchId ?? '')}`);
 
   const load = () => {
     dataUtil.getSurveyDetail(token, String(extras.researchId ?? ''), (a) => {
@@ -32,6 +36,8 @@ export function createSurveyPaper(ctx: PageContext, view: SurveyPaperView) {
       questions = Array.isArray(data?.optionList) ? data.optionList : [];
       view.draw(questions, !open);
       view.showSubmit(open);
+      // Offered once the sheet's answer fields exist.
+      if (open) draft.offer();
     });
   };
 
@@ -61,6 +67,7 @@ export function createSurveyPaper(ctx: PageContext, view: SurveyPaperView) {
     },
 
     submit(): void {
+      if (guard.busy) return;
       // filterEmoji toasts for the question that stops the submission.
       const s = buildSubmission(questions, view.inputs(), (text) => !methodUtil.filterEmoji(text));
       if (!s.ok) {
@@ -68,18 +75,19 @@ export function createSurveyPaper(ctx: PageContext, view: SurveyPaperView) {
         return;
       }
       const jStr = JSON.stringify({ researchId: extras.researchId, anserList: s.entries });
-      dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0) return;
+      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release) => {
         dialogs.showWaiting('提交中...');
         dataUtil.submitSurvey(
           token,
           jStr,
           (a) => {
             dialogs.closeWaiting();
+            release();
             if (a.SystemCode !== 1) {
               dialogs.toast(codeToast(a.SystemCode));
               return;
             }
+            draft.drop();
             view.showSubmit(false);
             open = false;
             load();
@@ -91,6 +99,7 @@ export function createSurveyPaper(ctx: PageContext, view: SurveyPaperView) {
             // The answers stay on the sheet for another try.
             dialogs.closeWaiting();
             dialogs.toast(SUBMIT_FAILED);
+            release();
           },
         );
       });

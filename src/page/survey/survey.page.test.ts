@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, fault, openFrom, press, q, qa, recordToasts, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, doubleTapSubmit, fault, openFrom, press, q, qa, recordToasts, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -187,5 +187,17 @@ describe('survey detail and answer sheet', () => {
     await toastSeen('参数错误');
     expect(qa(paper, '.sv-question')).toHaveLength(0);
     expect(q(paper, '#submitBtn')!.classList.contains('kui-hidden')).toBe(true);
+  });
+
+  it('two taps on 提交 back to back ask once and send the answers once', async () => {
+    const paper = await openPage(platform, 'surveyPaper', { researchId: 'S2012', recordStatus: 0, token });
+    await until(() => qa(paper, '.sv-question').length === 3);
+    qa<HTMLInputElement>(paper, '[data-q="0"] input')[0]!.checked = true;
+    qa<HTMLInputElement>(paper, '[data-q="1"] input')[0]!.checked = true;
+    q<HTMLTextAreaElement>(paper, '[data-q="2"] textarea')!.value = '多开编程课';
+    expect(await doubleTapSubmit(q(paper, '#submitBtn')!)).toBe(1);
+    await toastSeen('提交成功');
+    await sleep(100);
+    expect(await callsTo('/reserch/sumbitResult')).toHaveLength(1);
   });
 });

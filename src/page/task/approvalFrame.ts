@@ -7,6 +7,7 @@ import { clock } from '../../platform/clock.ts';
 import type { Dialogs } from '../../platform/ui/dialogs.ts';
 import type { DataUtil, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import type { MethodUtil } from '../../util/methodUtil/index.ts';
+import { keepFormDraft, type DraftOptions, type FormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
 
 export const TEXTS = {
@@ -41,6 +42,8 @@ export interface ApprovalDeps {
   tellOpener(): void;
   /** Closes the page. */
   goBack(): void;
+  /** Keeps typed text beyond an expired sign-in (the reject reason, typed into a prompt). */
+  keepTyped?(extra: NonNullable<DraftOptions['extra']>): FormDraft;
 }
 
 export interface ApprovalOptions {
@@ -111,6 +114,7 @@ export function approvalDepsOf(ctx: PageContext): ApprovalDeps {
       if (opener && !opener.closed) ctx.platform.windows.fire(opener.id, 'refresh');
     },
     goBack: () => ctx.win.close(),
+    keepTyped: (extra) => keepFormDraft(ctx, `approval:${ctx.win.id}`, { extra }),
   };
 }
 
@@ -124,6 +128,13 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
   // The reject reason as last typed, for the record it was typed for: a failed send or a closed
   // prompt does not lose it.
   let draft = { id: '', text: '' };
+  const REASON_PREFIX = 'reason:';
+  const kept = deps.keepTyped?.({
+    read: () => (draft.text ? { [REASON_PREFIX + draft.id]: draft.text } : {}),
+    restore(values) {
+      for (const [key, text] of Object.entries(values)) if (key.startsWith(REASON_PREFIX)) draft = { id: key.slice(REASON_PREFIX.length), text };
+    },
+  });
 
   const closeStartWaiting = (): void => {
     if (!startWaiting) return;
@@ -193,6 +204,7 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
               shown = { id, token };
               onShown?.();
               options.render(answer);
+              kept?.offer();
             });
             return;
           }
@@ -223,6 +235,7 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
       const buttons = [...TEXTS.rejectButtons];
       dialogs.prompt(TEXTS.rejectMessage, TEXTS.rejectPlaceholder, TEXTS.rejectTitle, buttons, (e) => {
         draft = { id: target.id, text: e.value };
+        kept?.save();
         if (e.index !== 1 || finished) return hold.end();
         const reason = e.value.trim();
         if (reason === '') {

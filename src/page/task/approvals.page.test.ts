@@ -138,6 +138,24 @@ describe('teacher-leave approval', () => {
     await until(() => toastTexts().includes('审批通过'));
     expect((await requests(DEALT)).map((r) => r.fields.id)).toEqual(['TL5002']);
   });
+
+  it.each([
+    ['通过', '#approveBtn', () => dialogButton('确认')],
+    ['不通过', '#rejectBtn', async () => {
+      (await until(() => document.querySelector<HTMLInputElement>('.kui-dialog-input'))).value = '材料不全';
+      return dialogButton('确认');
+    }],
+  ])('two taps on %s back to back ask once and decide once', async (_name, button, answer) => {
+    await signIn(HEAD);
+    const win = await openApproval('teacherLeave', { pageId: 'TL1002', token, name: '王丽' });
+    const tap = win.element.querySelector<HTMLElement>(button)!;
+    tap.click();
+    tap.click();
+    expect(document.querySelectorAll('.kui-dialog')).toHaveLength(1);
+    (await answer()).click();
+    await until(() => win.closed);
+    expect(await requests(DEALT)).toHaveLength(1);
+  });
 });
 
 describe('pupil-leave approval', () => {

@@ -7,6 +7,7 @@ import { clock } from '../../platform/clock.ts';
 import type { FlowInstance, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import { codeValue } from '../../util/records/leave.ts';
 import { approvalNoteRows, partyAt, purchaseBoxes, type ApprovalNoteRows, type PurchaseBox, type PurchaseParty } from '../../util/records/purchase.ts';
+import { keepFormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
 import { approvalDepsOf, BACK_DELAY_MS, createDecisionHold, TEXTS, type ApprovalDeps } from './approvalFrame.ts';
 
@@ -62,6 +63,7 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   let shown: Shown | undefined;
   let startWaiting = false;
   let finished = false;
+  const draft = keepFormDraft(ctx, `handlePurchase:${text(ctx.win.extras.pageId)}`);
   // While a decision is under way the page keeps showing the request being decided.
   const hold = createDecisionHold();
 
@@ -84,6 +86,7 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
     const flow = answer.flowInstance ?? { id: '', taskId: '', businessId: '' };
     shown = { id, token, flow: { ...flow }, oddNumbers: text(answer.processLogs?.at(-1)?.oddNumbers) };
     view.showGroup(partyAt(status));
+    if (id === text(ctx.win.extras.pageId)) draft.offer();
   };
 
   const load = (id: string, token: string): void => {

@@ -1,5 +1,6 @@
 // 投票详情: the vote, its options and, once voted or closed, the counts as bars.
 import { codeToast } from '../../config/errors.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { ballotProblem, parseRow, optionList, type ListState, type VoteData, type VoteOption, type VoteRow } from './rules.ts';
 
@@ -18,6 +19,7 @@ export function createVoteInfo(ctx: PageContext, view: VoteInfoView) {
   const token = String(ctx.win.extras.token ?? '');
   const vote = parseRow<VoteRow>(ctx.win.extras.vote);
   const voteId = String(vote.id ?? '');
+  const guard = createSubmitGuard();
 
   const draw = (data: VoteData) => {
     view.drawVote(vote, data.voteInfoList ?? []);
@@ -41,14 +43,14 @@ export function createVoteInfo(ctx: PageContext, view: VoteInfoView) {
     },
 
     submit(): void {
+      if (guard.busy) return;
       const ticked = view.ticked();
       const problem = ballotProblem(vote, ticked);
       if (problem) {
         dialogs.toast(problem);
         return;
       }
-      dialogs.confirm('是否确认提交投票', '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0) return;
+      confirmThenSend(guard, dialogs, { message: '是否确认提交投票', title: '提示', buttons: ['确认', '取消'] }, (release) => {
         dialogs.showWaiting();
         dataUtil.submitVote(
           token,
@@ -57,6 +59,7 @@ export function createVoteInfo(ctx: PageContext, view: VoteInfoView) {
           (a) => {
             dialogs.closeWaiting();
             view.showSubmit(false);
+            release();
             if (a.SystemCode !== 1) return;
             dataUtil.getVoteInfo(token, voteId, (b) => {
               if (b.SystemCode !== 1) {
@@ -71,6 +74,7 @@ export function createVoteInfo(ctx: PageContext, view: VoteInfoView) {
             // The ballot stays as it was, to be sent again.
             dialogs.closeWaiting();
             dialogs.toast(VOTE_FAILED);
+            release();
           },
         );
       });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, fault, press, q, qa, recordToasts, rowsShown, standInPage, texts, openFrom } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, doubleTapSubmit, fault, press, q, qa, recordToasts, rowsShown, standInPage, texts, openFrom } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -154,5 +154,15 @@ describe('vote detail', () => {
     await toastSeen('参数错误');
     expect(inputs(win)).toHaveLength(0);
     expect(heard).toEqual([]);
+  });
+
+  it('two taps on 提交 back to back ask once and cast one vote', async () => {
+    const { win } = await openVote(V6012);
+    await until(() => inputs(win).length === 3);
+    inputs(win)[2]!.checked = true;
+    expect(await doubleTapSubmit(q(win, '#submitBtn')!)).toBe(1);
+    await toastSeen('投票成功');
+    await sleep(100);
+    expect(await callsTo('/vote/addRecord')).toHaveLength(1);
   });
 });

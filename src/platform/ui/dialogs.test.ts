@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock } from '../clock.ts';
+import { BACKDROP_GRACE_MS } from './backdrop.ts';
 import { createDialogs, type Dialogs } from './dialogs.ts';
 
 let host: HTMLElement;
@@ -15,6 +17,12 @@ const backdrop = (): HTMLElement => {
   const layer = host.querySelector<HTMLElement>('.kui-backdrop');
   if (!layer) throw new Error('no backdrop');
   return layer;
+};
+/** A tap on the backdrop of a dialog that has been up longer than the grace time. */
+const tapBackdrop = (): void => {
+  const later = vi.spyOn(clock, 'now').mockReturnValue(Date.now() + BACKDROP_GRACE_MS);
+  backdrop().click();
+  later.mockRestore();
 };
 
 beforeEach(() => {
@@ -43,7 +51,7 @@ describe('confirm', () => {
   });
 
   it.each([
-    ['backdrop tap', () => backdrop().click()],
+    ['backdrop tap', tapBackdrop],
     ['back key', () => expect(dialogs.dismissTop()).toBe(true)],
   ])('dismisses with -1 on a %s', (_name, dismiss) => {
     const answers: number[] = [];
@@ -103,7 +111,7 @@ describe('prompt', () => {
     if (input) input.value = '  材料不全 ';
     press('确认');
     dialogs.prompt('m', 'p', 't', ['取消', '确认'], (e) => answers.push(e));
-    backdrop().click();
+    tapBackdrop();
     expect(answers).toEqual([
       { index: 1, value: '  材料不全 ' },
       { index: -1, value: '' },
@@ -125,10 +133,31 @@ describe('actionSheet', () => {
     open();
     press('取消');
     open();
-    backdrop().click();
+    tapBackdrop();
     open();
     dialogs.dismissTop();
     expect(answers).toEqual([2, 0, 0, 0]);
+  });
+});
+
+describe('the backdrop of a dialog just opened', () => {
+  // The second tap of the double tap that opened a dialog lands on its backdrop.
+  it.each([
+    ['confirm', (answers: unknown[]) => dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => answers.push(e.index))],
+    ['prompt', (answers: unknown[]) => dialogs.prompt('m', 'p', 't', ['取消', '确认'], (e) => answers.push(e.index))],
+    ['action sheet', (answers: unknown[]) => dialogs.actionSheet({ cancel: '取消', buttons: [{ title: '拍照' }] }, (e) => answers.push(e.index))],
+  ])('%s: a tap within the grace time leaves it open, a later one dismisses it', (_name, open) => {
+    vi.useFakeTimers();
+    const answers: unknown[] = [];
+    open(answers);
+    vi.advanceTimersByTime(BACKDROP_GRACE_MS - 50);
+    backdrop().click();
+    expect(answers).toEqual([]);
+    expect(host.querySelector('[role="dialog"]')).not.toBeNull();
+    vi.advanceTimersByTime(50);
+    backdrop().click();
+    expect(answers).toHaveLength(1);
+    expect(host.querySelector('[role="dialog"]')).toBeNull();
   });
 });
 
@@ -158,6 +187,34 @@ describe('toast', () => {
 });
 
 describe('waiting dialog', () => {
+  it('holds non-passive touch and wheel listeners on the document only while it is shown', () => {
+    // Made before the spy, like the client's one set of dialogs at start.
+    dialogs.destroy();
+    const add = vi.spyOn(document, 'addEventListener');
+    const remove = vi.spyOn(document, 'removeEventListener');
+    const held = new Set<string>();
+    add.mockImplementation(function (this: Document, type: string) {
+      held.add(type);
+    } as typeof document.addEventListener);
+    remove.mockImplementation(function (this: Document, type: string) {
+      held.delete(type);
+    } as typeof document.removeEventListener);
+    try {
+      dialogs = createDialogs(host);
+      dialogs.confirm('?', '', ['ok'], () => undefined);
+      expect([...held]).toEqual([]);
+      dialogs.showWaiting('登录中...');
+      dialogs.showWaiting('登录中...');
+      expect(held).toContain('touchmove');
+      expect(held).toContain('wheel');
+      dialogs.closeWaiting();
+      expect([...held]).toEqual([]);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
+
   it('blocks clicks and keys to the page under it until closed', () => {
     const page = document.createElement('section');
     const button = document.createElement('button');

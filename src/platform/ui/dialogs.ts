@@ -1,6 +1,7 @@
 // The runtime's dialogs: toast, modal waiting dialog, confirm, alert, prompt and action sheet.
 // Everything is drawn into the host given (the app root); all text goes through textContent.
 import { clock, type TimerId } from '../clock.ts';
+import { onBackdropTap } from './backdrop.ts';
 import './dialogs.css';
 
 export interface ToastOptions {
@@ -18,7 +19,7 @@ export interface Dialogs {
   showWaiting(title?: string): void;
   closeWaiting(): void;
   isWaiting(): boolean;
-  /** Buttons keep the order given; the backdrop and the back key answer index -1. */
+  /** Buttons keep the order given; the backdrop (once up a moment) and the back key answer index -1. */
   confirm(message: string, title: string, buttons: string[], callback?: (e: { index: number }) => void): void;
   alert(message: string, title: string, button: string, callback?: () => void): void;
   prompt(
@@ -97,7 +98,14 @@ export function createDialogs(host: HTMLElement): Dialogs {
     if (event.cancelable) event.preventDefault();
     if (event.type === 'focusin' && event.target instanceof HTMLElement) event.target.blur();
   };
-  for (const type of BLOCKED_EVENTS) doc.addEventListener(type, swallow, { capture: true, passive: false });
+  // Non-passive capture listeners slow every scroll of the document: they are there only while
+  // the waiting dialog is.
+  const block = (on: boolean): void => {
+    for (const type of BLOCKED_EVENTS) {
+      if (on) doc.addEventListener(type, swallow, { capture: true, passive: false });
+      else doc.removeEventListener(type, swallow, { capture: true });
+    }
+  };
 
   const openLayer = (layer: HTMLElement, dismiss: () => void, focus: HTMLElement | null): void => {
     blurActive();
@@ -181,12 +189,15 @@ export function createDialogs(host: HTMLElement): Dialogs {
       layer.append(box);
       host.append(layer);
       waitingEl = layer;
+      block(true);
       layer.focus();
     },
 
     closeWaiting() {
-      waitingEl?.remove();
+      if (!waitingEl) return;
+      waitingEl.remove();
       waitingEl = null;
+      block(false);
     },
 
     isWaiting: () => waitingEl !== null,
@@ -196,9 +207,7 @@ export function createDialogs(host: HTMLElement): Dialogs {
       const answer = settle(layer, callback);
       const row = buildButtons(buttons, (index) => answer({ index }));
       box.append(row);
-      layer.addEventListener('click', (event) => {
-        if (event.target === layer) answer({ index: -1 });
-      });
+      onBackdropTap(layer, () => answer({ index: -1 }));
       openLayer(layer, () => answer({ index: -1 }), row.querySelector('button'));
     },
 
@@ -220,9 +229,7 @@ export function createDialogs(host: HTMLElement): Dialogs {
       input.setAttribute('aria-label', placeholder || message);
       box.querySelector('.kui-dialog-body')?.append(input);
       box.append(buildButtons(buttons, (index) => answer({ index, value: input.value })));
-      layer.addEventListener('click', (event) => {
-        if (event.target === layer) answer({ index: -1, value: input.value });
-      });
+      onBackdropTap(layer, () => answer({ index: -1, value: input.value }));
       openLayer(layer, () => answer({ index: -1, value: input.value }), input);
     },
 
@@ -251,9 +258,7 @@ export function createDialogs(host: HTMLElement): Dialogs {
         sheet.append(cancel);
       }
       layer.append(sheet);
-      layer.addEventListener('click', (event) => {
-        if (event.target === layer) answer({ index: 0 });
-      });
+      onBackdropTap(layer, () => answer({ index: 0 }));
       openLayer(layer, () => answer({ index: 0 }), null);
     },
 
@@ -265,7 +270,6 @@ export function createDialogs(host: HTMLElement): Dialogs {
     },
 
     destroy() {
-      for (const type of BLOCKED_EVENTS) doc.removeEventListener(type, swallow, { capture: true });
       for (const entry of [...stack]) closeLayer(entry);
       dialogs.closeWaiting();
       clock.clearTimeout(toastTimer);

@@ -10,6 +10,11 @@ export interface LetterIndexOptions {
   searchPlaceholder?: string;
   /** The note shown when a search leaves no item. */
   emptyText?: string;
+  /**
+   * For a list that draws only the rows near the view: where a letter's heading sits (px from
+   * the list's top), or undefined when it has none. Without it the drawn headings are looked up.
+   */
+  offsetOf?: (letter: string) => number | undefined;
 }
 
 export interface LetterIndex {
@@ -68,6 +73,12 @@ export function createLetterIndex(host: HTMLElement, options: LetterIndexOptions
   host.append(element);
 
   const scrollTo = (letter: string): boolean => {
+    if (options.offsetOf) {
+      const top = options.offsetOf(letter);
+      if (top === undefined) return false;
+      inner.scrollTop = top;
+      return true;
+    }
     const heading = [...inner.querySelectorAll<HTMLElement>(HEADING)].find((h) => h.dataset.group === letter && !h.hidden);
     if (!heading) return false;
     inner.scrollTop += heading.getBoundingClientRect().top - inner.getBoundingClientRect().top;

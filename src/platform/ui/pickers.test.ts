@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseWallClock, pickDate, pickOne, type DatePickResult, type DatePickType } from './pickers.ts';
+import { BACKDROP_GRACE_MS } from './backdrop.ts';
 
 let host: HTMLElement;
 
@@ -107,8 +108,14 @@ describe('pickDate', () => {
     const picked = vi.fn();
     pickDate(host, { type: 'date' }, picked, cancels);
     press('取消');
+    vi.useFakeTimers();
     pickDate(host, { type: 'date' }, picked, cancels);
+    // A tap as the sheet comes up is the tail of the tap that opened it.
     host.querySelector<HTMLElement>('.kui-backdrop')?.click();
+    expect(cancels).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(BACKDROP_GRACE_MS);
+    host.querySelector<HTMLElement>('.kui-backdrop')?.click();
+    vi.useRealTimers();
     const handle = pickDate(host, { type: 'date' }, picked, cancels);
     expect(handle.close()).toBe(true);
     expect(handle.close()).toBe(false);

@@ -1,6 +1,7 @@
 // Bottom-sheet pickers: dates and times on select wheels, and a pop-up single-choice list.
 // Wall-clock values are those of UTC+8, whatever the phone's zone; a Date bound is read there too.
 import { clock } from '../clock.ts';
+import { onBackdropTap } from './backdrop.ts';
 import './dialogs.css';
 import './pickers.css';
 
@@ -228,9 +229,7 @@ function openSheet(host: HTMLElement, label: string, onConfirm: () => boolean, o
     return true;
   };
   cancel.addEventListener('click', dismiss);
-  layer.addEventListener('click', (e) => {
-    if (e.target === layer) dismiss();
-  });
+  onBackdropTap(layer, dismiss);
   ok.addEventListener('click', () => {
     if (open && onConfirm()) finish();
   });

@@ -24,6 +24,8 @@ export interface Slider {
   prev(): void;
   /** Re-reads the slides after the screen changed them. */
   refresh(): void;
+  /** Stops or restarts the auto-advance (a covered page draws nothing). */
+  setPaused(paused: boolean): void;
   destroy(): void;
 }
 
@@ -51,6 +53,7 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
   let settleTimer: TimerId | undefined;
   let autoTimer: TimerId | undefined;
   let dragging = false;
+  let paused = false;
 
   const place = (dx: number, animate: boolean): void => {
     group.classList.toggle('kui-slider-noanim', !animate);
@@ -72,7 +75,7 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
   const schedule = (): void => {
     clock.clearTimeout(autoTimer);
     autoTimer = undefined;
-    if (interval > 0 && count() > 1 && !dragging) autoTimer = clock.setTimeout(advance, interval);
+    if (interval > 0 && count() > 1 && !dragging && !paused) autoTimer = clock.setTimeout(advance, interval);
   };
 
   const moveTo = (p: number): void => {
@@ -168,6 +171,11 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
       position = Math.min(Math.max(position, looping() ? 1 : 0), Math.max(looping() ? frames() - 2 : frames() - 1, 0));
       place(0, false);
       drawDots();
+      schedule();
+    },
+    setPaused(on) {
+      if (paused === on) return;
+      paused = on;
       schedule();
     },
     destroy() {

@@ -7,6 +7,7 @@ import type { DeviceError } from '../../platform/files.ts';
 import { UPLOADIMGURL, UPLOADVOICEURL } from '../../config/hosts.ts';
 import type { FailureCallback } from '../dataUtil/frame.ts';
 import { parseStoredUser, STORAGE_KEYS, type UserInfo } from '../user.ts';
+import { holdFormDrafts } from '../forms/draft.ts';
 import { hasEmoji } from './emoji.ts';
 import { openSetting } from './locationGate.ts';
 import { markExpired } from '../expiry.ts';
@@ -60,6 +61,7 @@ export function createMethodUtil(platform: Platform, page: PageWindow) {
     /** The expiry rule that ends every failed server call. */
     checkToken(request: HttpFailure['request'], kind: string, error: unknown, failure?: FailureCallback): void {
       if (request?.status === 599) {
+        holdFormDrafts(platform);
         platform.dialogs.closeWaiting();
         // The sign-in screen shows the message after the restart; a later 599 finds the restart under way.
         if (markExpired(platform.storage)) platform.app.restart();

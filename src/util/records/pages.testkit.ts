@@ -143,3 +143,21 @@ export async function storedLastByte(id: string): Promise<number> {
   const bytes = new Uint8Array(await (await fetch(`${SERVER}/get-image/${id}`)).arrayBuffer());
   return bytes[bytes.length - 1]!;
 }
+
+/**
+ * Two taps back to back on a form's submit, then `label` on every confirmation that came up, as
+ * a fast thumb would; gives how many confirmations there were.
+ */
+export async function doubleTapSubmit(button: HTMLElement, label = '确认'): Promise<number> {
+  button.click();
+  button.click();
+  const dialogs = await until(() => {
+    const open = [...document.querySelectorAll('.kui-dialog')];
+    return open.length > 0 && open;
+  });
+  for (const dialog of dialogs.reverse()) {
+    [...dialog.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)?.click();
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  return dialogs.length;
+}

@@ -1,6 +1,6 @@
 // The thumbnail strip of a form: the pictures with a remove button each, then the add button
 // while there is room. Thumbnails carry data-preview-src, so the image preview's bind() opens them.
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PictureSet } from './pictures.ts';
 import { pictureAddresses } from './pictureIds.ts';
 import './strip.css';

@@ -3,7 +3,7 @@ import { control, createTestPlatform, SERVER, toastTexts, until, type TestPlatfo
 import { testPicture, type TestPicture } from '../../../test/devices.ts';
 import { createPageContext, type PageContext } from '../services.ts';
 import { createPictureSet, FORM_PICTURE_DIR, type PictureSet } from './pictures.ts';
-import { createSubmitGuard } from './guard.ts';
+import { createSubmitGuard } from '../forms/submitGuard.ts';
 
 // Each test starts from the fixtures, whatever the files before it changed.
 beforeEach(() => control('reset'));

@@ -8,6 +8,7 @@ import {
   callsTo,
   cannedAnswer,
   clearCalls,
+  doubleTapSubmit,
   fault,
   pickOption,
   press,
@@ -264,6 +265,19 @@ describe('创建请假申请 for a pupil', () => {
     await submitAndConfirm(form);
     await toastSeen('提交成功');
     expect(await callsTo('/leave/saveLeave')).toHaveLength(2);
+  });
+
+  it('two taps on 提交 back to back ask once and file once', async () => {
+    const form = await openForm();
+    await choosePupil(form, '王浩然');
+    await pickType(form, '病假');
+    await pickTime(form, 'startField', '2018/05/22 08:00');
+    await pickTime(form, 'endField', '2018/05/22 12:00');
+    typeDetail(form, '发烧');
+    expect(await doubleTapSubmit(q(form, '#submit')!)).toBe(1);
+    await until(() => form.closed);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await callsTo('/leave/saveLeave')).toHaveLength(1);
   });
 });
 

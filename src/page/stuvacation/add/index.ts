@@ -3,6 +3,7 @@
 import { codeToast } from '../../../config/errors.ts';
 import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../platform/ui/pickers.ts';
 import { formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
+import { keepFormDraft } from '../../../util/forms/draft.ts';
 import { createLeaveSubmit } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
@@ -38,6 +39,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const { dialogs } = platform;
   const extras = win.extras;
   const token = formToken(extras, methodUtil);
+  const draft = keepFormDraft(ctx, 'stuVacationAdd');
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
 
@@ -71,6 +73,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       Object.assign(state, applicantFromUser(methodUtil.getUserInfo()));
       win.on('refreshstu', (d: { name?: unknown; stuid?: unknown } | undefined) => VacatAdd.pupilChosen(d));
       render();
+      draft.offer();
       VacatAdd.loadTypes();
     },
 

@@ -407,6 +407,24 @@ describe('the day count and the chain', () => {
     expect(toasts.at(-1)).toBe('结束日期不能和开始日期相同');
     expect(await callsTo('/teacherLeave/getTeacherLeaveDays')).toHaveLength(0);
   });
+
+  it('keeps what was typed when the day count meets an expired sign-in, and offers it after signing in again', async () => {
+    const form = await openForm(TEACHER, '1');
+    type(form, 'leaveLessons', '2');
+    type(form, 'reason', '家中有事');
+    await fault('mobile/teacherLeave/getTeacherLeaveDays', { status: 599 });
+    await pickTime(form, 'startField', '2027-01-04 08:00');
+    await pickTime(form, 'endField', '2027-01-05 12:00');
+    await until(() => platform.app.restarts === 1);
+    // The restart reloads the client: pages and dialogs gone, storage kept.
+    platform.windows.closeAll();
+    platform.dialogs.destroy();
+    await clearCalls();
+    const again = await openForm(TEACHER, '1');
+    await until(() => document.querySelector('.kui-dialog-message')?.textContent === '恢复上次未提交的内容？');
+    await press('确定');
+    expect([field(again, 'leaveLessons').value, field(again, 'reason').value]).toEqual(['2', '家中有事']);
+  });
 });
 
 describe('the rows of the form', () => {

@@ -5,6 +5,7 @@ import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../
 import type { FlowStage } from '../../../util/dataUtil/types.ts';
 import { sameCode } from '../../../util/records/leave.ts';
 import { dictPickItems, formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
+import { keepFormDraft } from '../../../util/forms/draft.ts';
 import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
@@ -124,6 +125,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const token = formToken(extras, methodUtil);
   const dayAnswer = createLatestAnswer();
   const chainAnswer = createLatestAnswer();
+  const draft = keepFormDraft(ctx, `vacationAdd:${filer}`);
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
 
@@ -183,6 +185,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       // The per-lesson chooser answers here, but the form holds no lesson rows.
       win.on('subrefresh', () => undefined);
       render();
+      draft.offer();
       if (filer === 'teacher') {
         VacatAdd.loadTeacherTypes();
         VacatAdd.loadCredits();

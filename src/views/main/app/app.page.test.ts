@@ -127,6 +127,43 @@ describe('apps tab', () => {
     await until(() => $('#weatherFirst')?.textContent?.startsWith('南京市'));
   });
 
+  it('steps the weather strip only while the tab is seen, and resumes where it stopped', async () => {
+    await open();
+    await login('13800000001', 'teach123');
+    await until(() => $('#weatherFirst')?.textContent?.includes('°C'));
+    // happy-dom lays nothing out: give the two copies of the line a width to scroll through.
+    for (const id of ['#weatherFirst', '#weatherSecond']) Object.defineProperty($(id)!, 'offsetWidth', { configurable: true, value: 5000 });
+    const strip = $('#weatherStrip')!;
+    const moves = async () => {
+      const before = strip.scrollLeft;
+      await new Promise((r) => setTimeout(r, 250));
+      return strip.scrollLeft - before;
+    };
+    expect(await moves()).toBeGreaterThan(0);
+
+    // Covered by another page: still.
+    const cover = await openPage(platform, 'seetingAbout');
+    const where = strip.scrollLeft;
+    expect(await moves()).toBe(0);
+    cover.close();
+    expect(await moves()).toBeGreaterThan(0);
+    expect(strip.scrollLeft).toBeGreaterThan(where);
+
+    // The document hidden (the app in the background): still, then on again.
+    const setVisibility = (value: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      setVisibility('hidden');
+      expect(await moves()).toBe(0);
+      setVisibility('visible');
+    } finally {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+    expect(await moves()).toBeGreaterThan(0);
+  });
+
   it('asks without a city while the position has not come', async () => {
     platform.positions.getCurrentPosition = () => undefined;
     await open();

@@ -133,13 +133,16 @@ export function start(ctx: PageContext): void {
         scrollLeft: strip?.scrollLeft ?? 0,
       };
     },
+    setBannerRunning(running) {
+      banner.setPaused(!running);
+    },
     scrollStripTo(left) {
       const strip = root.querySelector<HTMLElement>('#weatherStrip');
       if (strip) strip.scrollLeft = left;
     },
   };
 
-  createSlider($('slider'), { interval: BANNER_INTERVAL_MS, loop: true });
+  const banner = createSlider($('slider'), { interval: BANNER_INTERVAL_MS, loop: true });
   drawNavbar(ctx, $('nav_footer'));
   const AppPanel = createAppPanel(ctx, view, { canOpen: (key) => canOpenPage(ctx, key) });
   body.addEventListener('click', (e) => {

@@ -1,5 +1,5 @@
 // 消息推送: range, kind, recipients and text, then 推送.
-import { live } from 'lit/directives/live.js';
+import { live } from 'lit-html/directives/live.js';
 import { html, render } from '../../../lib/template.ts';
 import { MAX_CONTENT, TEXTS } from '../../../page/message/compose.ts';
 import { createReservationAdd, type ReservationAdd } from '../../../page/message/index.ts';

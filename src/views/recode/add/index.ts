@@ -77,6 +77,11 @@ export function start(ctx: PageContext): void {
         picker = null;
       });
     },
+    setSubmitting(busy) {
+      const button = $<HTMLButtonElement>('submitBtn');
+      button.disabled = busy;
+      button.setAttribute('aria-disabled', String(busy));
+    },
     blur() {
       const active = root.ownerDocument.activeElement;
       if (active instanceof HTMLElement) active.blur();

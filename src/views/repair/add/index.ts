@@ -1,5 +1,5 @@
 // 创建报修申请: type, location, description, one photo and an approver per chain node.
-import { live } from 'lit/directives/live.js';
+import { live } from 'lit-html/directives/live.js';
 import { ARROW_PICTURES } from '../../../lib/chain.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createAddRepair, type AddRepair } from '../../../page/repair/add.ts';

@@ -1,5 +1,5 @@
 // 创建请假申请 for a pupil: the pupil, type, period, explanation, pictures and the submit button.
-import { live } from 'lit/directives/live.js';
+import { live } from 'lit-html/directives/live.js';
 import { blurWithin } from '../../../lib/formFields.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createVacatAdd, DETAIL_MAX, type VacatAdd, type VacatAddView } from '../../../page/stuvacation/add/index.ts';

@@ -1,5 +1,5 @@
 // The leave form screen: rows by who files, the pictures, the approval chain and the submit button.
-import { live } from 'lit/directives/live.js';
+import { live } from 'lit-html/directives/live.js';
 import { blurWithin } from '../../../lib/formFields.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createVacatAdd, TEXTS, type BoxType, type VacatAdd, type VacatAddView } from '../../../page/vacation/add/index.ts';

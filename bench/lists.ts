@@ -1,0 +1,152 @@
+// Page appends on long lists: the cost of one more page with a first page shown, and with ten
+// times or more the rows shown. The stand-in's answers are grown by the bench: a hook on the
+// in-process server repeats a list's real rows (each copy with an id of its own) page after page.
+import type { Browser, Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { median, newPhone, nextFrameIn, signIn, type Figure } from './common.ts';
+
+interface Grown {
+  total: number;
+  /** Rows per page while the bench fills the list; 0 = the real page size. */
+  fillSize: number;
+  base?: Record<string, unknown>[];
+  /** Rows served before each page number. */
+  offsets: Map<number, number>;
+}
+
+const grown = new Map<string, Grown>();
+
+/** Installs the hook that grows the lists named in `grown`; call before the server listens. */
+export function installListGrowth(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const path = req.url.split('?')[0]!.replace(/^\/vqlm\//, '');
+    const g = grown.get(path);
+    if (!g || typeof payload !== 'string') return payload;
+    const body = JSON.parse(payload) as { SystemCode?: number; varList?: Record<string, unknown>[]; nextUrl?: string };
+    const query = new URLSearchParams(req.url.split('?')[1] ?? '');
+    const param = query.has('page') && !query.has('currentPage') ? 'page' : 'currentPage';
+    const n = Number(query.get(param) ?? 1) || 1;
+    if (n === 1 && body.SystemCode === 1 && body.varList?.length) {
+      g.base = body.varList;
+      g.offsets = new Map([[1, 0]]);
+    }
+    const base = g.base;
+    const from = g.offsets.get(n);
+    if (!base || from === undefined) return payload;
+    const size = n === 1 ? base.length : g.fillSize || base.length;
+    const rows = Array.from({ length: Math.max(0, Math.min(size, g.total - from)) }, (_, i) => {
+      const row = base[(from + i) % base.length]!;
+      return from + i < base.length ? row : { ...row, id: `${String(row.id)}~${from + i}` };
+    });
+    const end = from + rows.length;
+    g.offsets.set(n + 1, end);
+    query.set(param, String(n + 1));
+    const next = end < g.total ? `${path}?${query.toString()}` : '';
+    return JSON.stringify({ ...body, SystemCode: rows.length ? 1 : 10001, varList: rows, nextUrl: next });
+  });
+}
+
+interface ListCase {
+  name: string;
+  path: string;
+  /** Rows shown for the second measure. */
+  rows: number;
+  open(page: Page, origin: string): Promise<void>;
+  /** The page section holding the list. */
+  section: string;
+  row: string;
+}
+
+const tab = (id: string) => async (page: Page) => {
+  // Each tab page draws its own tab bar: use the apps tab's, the one in front.
+  await page.locator(`section[data-page-id="appPanel"] .tab-item[data-page="${id}"]`).tap();
+};
+
+const CASES: ListCase[] = [
+  {
+    name: 'leave list',
+    path: 'mobile/teacherLeave/teacherLeaveList',
+    rows: 1000,
+    section: 'vacationList',
+    row: '.kui-record-row',
+    open: async (page) => page.locator('section[data-page-id="appPanel"] #teacherPanel [data-key="vacationList"]').tap(),
+  },
+  {
+    name: 'circle feed',
+    path: 'mobile/circle/list',
+    rows: 500,
+    section: 'mainIdx',
+    row: '.circle-row',
+    open: async (page) => {
+      await tab('mainIdx')(page);
+      await page.locator('section[data-page-id="mainIdx"] #circleTab').tap();
+    },
+  },
+  { name: 'messages', path: 'mobile/myMessage/listPage', rows: 2000, section: 'msgIdx', row: '.msg-row', open: tab('msgIdx') },
+];
+
+/** Scrolls the list to its end and waits until more rows are drawn: ms from the scroll to the frame after. */
+const appendIn = (section: string, row: string) => `(async () => {
+  const root = document.querySelector('section[data-page-id="${section}"]');
+  const scroller = root.querySelector('.kui-pull-scroller');
+  const count = () => root.querySelectorAll('${row}').length;
+  const before = count();
+  const t0 = performance.now();
+  scroller.scrollTop = scroller.scrollHeight;
+  scroller.dispatchEvent(new Event('scroll'));
+  const end = Date.now() + 20000;
+  while (count() <= before) {
+    if (Date.now() > end) return -1;
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  await ${nextFrameIn};
+  return performance.now() - t0;
+})()`;
+
+const rowsIn = (page: Page, c: ListCase) => page.locator(`section[data-page-id="${c.section}"] ${c.row}`).count();
+
+async function measureList(browser: Browser, origin: string, c: ListCase): Promise<Figure> {
+  const g: Grown = { total: c.rows + 200, fillSize: 0, offsets: new Map() };
+  grown.set(c.path, g);
+  const phone = await newPhone(browser, 1);
+  const { page } = phone;
+  try {
+    await signIn(page, origin);
+    await c.open(page, origin);
+    await page.locator(`section[data-page-id="${c.section}"] ${c.row}`).first().waitFor({ state: 'visible' });
+    const append = async () => {
+      await phone.throttle(4);
+      const ms = (await page.evaluate(appendIn(c.section, c.row))) as number;
+      await phone.throttle(1);
+      return ms;
+    };
+    const first: number[] = [];
+    for (let i = 0; i < 3; i++) first.push(await append());
+    const shownFirst = await rowsIn(page, c);
+    // Fill quickly with big pages, then measure pages of the real size again.
+    g.fillSize = 100;
+    while ((await rowsIn(page, c)) < c.rows) {
+      if (((await page.evaluate(appendIn(c.section, c.row))) as number) < 0) break;
+    }
+    g.fillSize = 0;
+    const many: number[] = [];
+    for (let i = 0; i < 3; i++) many.push(await append());
+    const shownMany = await rowsIn(page, c);
+    const a = median(first);
+    const b = median(many);
+    return { what: `${c.name}: one more page at ${shownMany} rows ÷ at the first pages`, value: b / a, unit: '×', target: 1.3, detail: `${b.toFixed(0)} ms ÷ ${a.toFixed(0)} ms at ≤ ${shownFirst} rows` };
+  } finally {
+    grown.delete(c.path);
+    await phone.context.close();
+  }
+}
+
+export async function measureLists(browser: Browser, origin: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const c of CASES) {
+    const t0 = Date.now();
+    figures.push(await measureList(browser, origin, c).catch((error: unknown) => ({ what: c.name, value: NaN, unit: '×', target: 1.3, detail: `failed: ${String(error).split('\n')[0]}` })));
+    console.log(`… ${c.name}: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  }
+  return figures;
+}

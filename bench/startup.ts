@@ -1,0 +1,97 @@
+// Cold loads, each in a new phone context: the sign-in screen beside an empty page served by the
+// same server (one HTML round trip each), timed inside the page: the "kolt:interactive" mark, the
+// first contentful paint, and how long the first tap on the phone field waits for the main thread.
+import type { Browser } from '@playwright/test';
+import { median, newPhone, type Figure } from './common.ts';
+
+export const EMPTY_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
+  '<body><button id="ready">ok</button><script>performance.mark("kolt:interactive")</script></body></html>';
+
+interface Load {
+  interactive: number;
+  firstPaint: number;
+  /** Gzipped bytes of the scripts that arrived before the interactive mark. */
+  scriptBytes: number;
+}
+
+const readMarks = `(async () => {
+  const paint = () => performance.getEntriesByName('first-contentful-paint')[0];
+  const mark = () => performance.getEntriesByName('kolt:interactive')[0];
+  while (!paint() || !mark()) await new Promise((r) => setTimeout(r, 50));
+  return { interactive: mark().startTime, firstPaint: paint().startTime };
+})()`;
+
+async function coldLoad(browser: Browser, url: string, gzOf: (url: string) => number): Promise<Load> {
+  const phone = await newPhone(browser);
+  try {
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    const marks = (await phone.page.evaluate(readMarks)) as { interactive: number; firstPaint: number };
+    const early = await phone.page.evaluate(() => {
+      const at = performance.getEntriesByName('kolt:interactive')[0]!.startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime < at)
+        .map((e) => e.name);
+    });
+    // The module script of the HTML is no resource entry of its own kind: count it by its tag.
+    const entry = await phone.page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src));
+    const scriptBytes = [...new Set([...entry, ...early])].reduce((sum, u) => sum + gzOf(u), 0);
+    return { ...marks, scriptBytes };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** A tap on the phone field as soon as the first paint is there: how long it waits to be handled. */
+async function firstTap(browser: Browser, url: string, at: { x: number; y: number }): Promise<number> {
+  const phone = await newPhone(browser);
+  try {
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    await phone.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { polling: 10 });
+    await phone.page.touchscreen.tap(at.x, at.y);
+    return (await phone.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const e = list.getEntries()[0] as PerformanceEventTiming | undefined;
+            if (e) resolve(e.processingStart - e.startTime);
+          }).observe({ type: 'first-input', buffered: true });
+        }),
+    )) as number;
+  } finally {
+    await phone.context.close();
+  }
+}
+
+export async function measureStartup(browser: Browser, origin: string, runs: number, gzOf: (url: string) => number): Promise<Figure[]> {
+  // Where the phone field is, from one load that is not counted.
+  const probe = await newPhone(browser, 1);
+  await probe.page.goto(`${origin}/`);
+  const box = (await probe.page.locator('#userName').boundingBox())!;
+  await probe.context.close();
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  const empty: Load[] = [];
+  const signIn: Load[] = [];
+  const taps: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    empty.push(await coldLoad(browser, `${origin}/bench-empty.html`, gzOf));
+    signIn.push(await coldLoad(browser, `${origin}/`, gzOf));
+    taps.push(await firstTap(browser, `${origin}/`, at));
+  }
+  const m = (list: Load[], key: keyof Load) => median(list.map((l) => l[key]));
+  const interactive = m(signIn, 'interactive') / m(empty, 'interactive');
+  const paint = m(signIn, 'firstPaint') / m(empty, 'firstPaint');
+  return [
+    {
+      what: 'sign-in interactive ÷ empty page',
+      value: interactive,
+      unit: '×',
+      target: 1.6,
+      detail: `${m(signIn, 'interactive').toFixed(0)} ms ÷ ${m(empty, 'interactive').toFixed(0)} ms; ${(m(signIn, 'scriptBytes') / 1024).toFixed(1)} KB gz of script before it`,
+    },
+    { what: 'sign-in first paint ÷ empty page', value: paint, unit: '×', target: 1.3, detail: `${m(signIn, 'firstPaint').toFixed(0)} ms ÷ ${m(empty, 'firstPaint').toFixed(0)} ms` },
+    { what: 'first tap on the phone field waits', value: median(taps), unit: 'ms', target: 50 },
+  ];
+}

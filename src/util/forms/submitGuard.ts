@@ -1,0 +1,75 @@
+// One filing per intent: every form's submit runs through a guard, held from the first tap to the
+// answer, so a second tap opens no second confirmation and sends nothing.
+import type { Dialogs } from '../../platform/ui/dialogs.ts';
+
+export interface SubmitGuard {
+  readonly busy: boolean;
+  /**
+   * Runs the task unless one is running; false when it was ignored. The task calls `release`
+   * when its outcome is known (answer, failure or a stop before sending); a task that returns
+   * a promise is also released when it settles.
+   */
+  run(task: (release: () => void) => void | Promise<unknown>): boolean;
+}
+
+export interface SubmitGuardOptions {
+  /** Told when the guard turns busy and free again: the view disables its submit button meanwhile. */
+  onBusy?(busy: boolean): void;
+}
+
+export function createSubmitGuard(options: SubmitGuardOptions = {}): SubmitGuard {
+  let busy = false;
+  const set = (value: boolean): void => {
+    busy = value;
+    options.onBusy?.(value);
+  };
+  return {
+    get busy() {
+      return busy;
+    },
+    run(task) {
+      if (busy) return false;
+      set(true);
+      let released = false;
+      const release = () => {
+        if (released) return;
+        released = true;
+        set(false);
+      };
+      try {
+        const out = task(release);
+        if (out && typeof (out as Promise<unknown>).then === 'function') (out as Promise<unknown>).then(release, release);
+      } catch (error) {
+        release();
+        throw error;
+      }
+      return true;
+    },
+  };
+}
+
+export interface ConfirmQuestion {
+  message: string;
+  title: string;
+  /** The first button goes ahead; any other, the backdrop or the back key stops. */
+  buttons: readonly string[];
+}
+
+/**
+ * A form's confirmation and its send under the guard. `send` calls `release` once the answer
+ * leaves the form open (a refusal, a failure, or a filing that keeps the page); a filing that
+ * closes the page need not. False when a filing was already under way.
+ */
+export function confirmThenSend(
+  guard: SubmitGuard,
+  dialogs: Pick<Dialogs, 'confirm'>,
+  question: ConfirmQuestion,
+  send: (release: () => void) => void,
+): boolean {
+  return guard.run((release) => {
+    dialogs.confirm(question.message, question.title, [...question.buttons], ({ index }) => {
+      if (index !== 0) return release();
+      send(release);
+    });
+  });
+}
