@@ -95,7 +95,7 @@ describe('entry page', () => {
     expect(entry.children).toHaveLength(0);
     expect(JSON.parse(platform.storage.getItem('treeRole')!)).toEqual(ROLES.teacher);
     expect(q(entry, '.kui-title')?.textContent).toBe('成长树');
-    q(entry, '.gt-back')!.click();
+    q(entry, '.kui-back')!.click();
     expect(entry.closed).toBe(true);
   });
 
