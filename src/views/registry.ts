@@ -1,4 +1,5 @@
 // Page addresses to lazily loaded view modules: each screen is its own chunk.
+import { ownEntry } from '../config/ownEntry.ts';
 import { pageAddress } from '../config/views.ts';
 import type { Platform } from '../platform/index.ts';
 import type { PageLoader } from '../platform/windows.ts';
@@ -145,8 +146,7 @@ export function viewLoader(platform: Platform, views: Readonly<Record<string, Vi
       throw error;
     });
   return async (url) => {
-    const address = pageAddress(url);
-    const lazy = Object.hasOwn(views, address) ? views[address] : undefined;
+    const lazy = ownEntry(views, pageAddress(url));
     const view = lazy ? await told(lazy) : undefined;
     if (!view) return undefined;
     return (win) => told(async () => view.start(createPageContext(platform, win)));
