@@ -45,6 +45,14 @@ test('a teacher scans a meeting code from the more-apps page and is signed in', 
   await expect(qr.locator('.kui-title')).toHaveText('扫码签到');
   await expect(page.locator('.kui-toast')).toContainText('签到成功', { timeout: 15_000 });
   await expect(page.locator('.kui-toast')).toContainText('主题：三年级家长会筹备');
+  // Each line of the answer is a line of the toast, not one run-together paragraph.
+  await page.locator('.kui-toast').screenshot({ path: 'test-results/qr-toast.png' });
+  const lines = (await page.locator('.kui-toast').innerText()).split('\n').map((line) => line.trim());
+  expect(lines).toHaveLength(4);
+  expect(lines[0]).toBe('签到成功');
+  expect(lines[1]).toBe('主题：三年级家长会筹备');
+  expect(lines[2]).toMatch(/^地点：/);
+  expect(lines[3]).toMatch(/^时间：/);
   await expect(qr).toHaveCount(0);
   const log = (await (await request.get('/__control/requests?limit=1000')).json()) as { requests: { path: string; query: Record<string, string> }[] };
   expect(log.requests.filter((r) => r.path.endsWith('/scanSign/scanCodeSignIn')).map((r) => r.query)).toEqual([{ id: 'RB1004', locale: '118.79,32.06' }]);

@@ -18,6 +18,7 @@ import { browserNetwork } from './platform/network.ts';
 import { cameraScanner } from './platform/scanner.ts';
 import { browserPermissions } from './platform/permissions.ts';
 import { browserStatusBar } from './platform/statusBar.ts';
+import { endRunInPlace } from './platform/closedScreen.ts';
 import { standInInstaller } from './platform/installer.ts';
 import { fetchUploader } from './platform/uploader.ts';
 import type { Platform } from './platform/index.ts';
@@ -45,7 +46,7 @@ Object.assign(platform, {
   storage,
   secure: browserSecureStore(storage),
   http: fetchHttpClient(),
-  app: browserApp(),
+  app: browserApp({ onQuit: () => quit() }),
   push: browserPushClient(storage),
   log: consoleLog,
   userAgent: navigator.userAgent,
@@ -66,6 +67,7 @@ Object.assign(platform, {
   audio: browserAudio(window, files),
 } satisfies Platform);
 
+const quit = endRunInPlace({ doc: document, windows: platform.windows, restart: () => platform.app.restart(), appName: platform.app.name });
 installBackKey(platform.windows, platform.dialogs, window);
 
 const launch = VIEW_CONFIG.login;
