@@ -72,6 +72,17 @@ describe('sign-in screen', () => {
     expect(await platform.secure.get('password')).toBe('teach123');
   });
 
+  it('sends the sign-in without waiting for the password to be remembered', async () => {
+    await control('reset');
+    platform = createTestPlatform();
+    await openPage(platform, 'login');
+    platform.secure.set = () => new Promise(() => {});
+    fill('13800000001', 'teach123');
+    $('#loginBtn').click();
+    await until(() => toastTexts().includes('登录成功'), 3000);
+    expect((await requests()).filter((r) => r.path.endsWith('/login/userLogin'))).toHaveLength(1);
+  });
+
   it('a wrong password shows its code text and keeps the fields and the remembered password', async () => {
     platform = createTestPlatform();
     await openPage(platform, 'login');
