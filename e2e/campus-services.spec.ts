@@ -43,5 +43,9 @@ test.describe('campus services', () => {
     await expect(detail.locator('iframe')).toHaveAttribute('src', /op\/embed\.aspx\?src=.*getFileView\/file-1001$/);
     await expect(detail.frameLocator('iframe').locator('h1')).toHaveText('文档预览');
     await expect(first.locator('.xsl-dot')).toBeHidden();
+    // One press of the back key closes the detail with its document, as the header's arrow does.
+    await page.goBack();
+    await expect.poll(() => inFront(page)).toBe('xingShiLi');
+    await expect(detail).toHaveCount(0);
   });
 });

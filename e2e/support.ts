@@ -47,3 +47,27 @@ export async function pickOption(page: Page, field: Locator, text: string) {
   await page.locator('.kui-picker-ok').tap();
   await expect(field).toHaveValue(text);
 }
+
+/**
+ * A finger drag from one point of the screen to another through the browser's own touch input,
+ * so the page's touch-action and the browser's scrolling decide what becomes of it.
+ */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (f: number) => [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / steps) });
+    await page.waitForTimeout(16);
+  }
+  // The finger rests before it lifts, so the drag ends without a fling.
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The middle of an element on the screen. */
+export async function middle(locator: Locator) {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

@@ -38,7 +38,7 @@ export function bulletinList(prefix: string, rows: TemplateResult): TemplateResu
 }
 
 export function bulletinNone(prefix: string, text: string): TemplateResult {
-  return html`<p class="bulletin-none ${prefix}-none" id="noneTip">${text}</p>`;
+  return html`<p class="kui-empty ${prefix}-none" id="noneTip">${text}</p>`;
 }
 
 /** The article: heading with the mark, the picture when there is one, the text and its time. */

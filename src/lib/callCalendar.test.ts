@@ -81,4 +81,11 @@ describe('calendar widget', () => {
     expect(dayText(calendar.dateObj)).toBe('2026-12-01');
     expect(area.querySelector<HTMLElement>('.call-calendar-today')!.dataset.date).toBe('2026-12-28');
   });
+
+  it('a tap beside the day mark, in its cell, selects the day', () => {
+    const { area, onDay } = mount();
+    area.querySelector<HTMLElement>('[data-date="2026-12-15"]')!.closest('td')!.click();
+    expect(onDay).toHaveBeenCalledWith('2026-12-15');
+    expect(area.querySelector<HTMLElement>('.currentDay')!.dataset.date).toBe('2026-12-15');
+  });
 });

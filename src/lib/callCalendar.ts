@@ -143,7 +143,8 @@ export function createCallCalendar(area: HTMLElement, options: CallCalendarOptio
   prev.addEventListener('click', () => calendar.toPrevMonth());
   next.addEventListener('click', () => calendar.toNextMonth());
   body.addEventListener('click', (e) => {
-    const date = (e.target as HTMLElement | null)?.closest<HTMLElement>('[data-date]')?.dataset.date;
+    // The whole cell takes the tap, not only the day's round mark.
+    const date = (e.target as HTMLElement | null)?.closest('td')?.querySelector<HTMLElement>('[data-date]')?.dataset.date;
     if (!date) return;
     calendar.dateObj = parseDay(date);
     calendar.showCalendarData();

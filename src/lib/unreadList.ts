@@ -12,10 +12,10 @@ export interface UnreadCard {
 }
 
 export function unreadList<R>(prefix: string, rows: readonly R[], card: (r: R) => UnreadCard, open: (r: R) => void): TemplateResult {
-  return html`<ul class="unread-list ${prefix}-list" id="list">${repeat(rows, (_r, i) => i, (r) => {
+  return html`<ul class="kui-record-list ${prefix}-list" id="list">${repeat(rows, (_r, i) => i, (r) => {
     const c = card(r);
-    return html`<li class="unread-row ${prefix}-row" @click=${() => open(r)}>
-      <h2 class="unread-row-title ${prefix}-row-title"><span class="unread-row-title-text ${prefix}-row-title-text">${c.title}</span>${c.unread ? html`<span class="unread-dot ${prefix}-dot"></span>` : nothing}</h2>
+    return html`<li class="kui-card unread-row ${prefix}-row" @click=${() => open(r)}>
+      <h2 class="unread-row-title ${prefix}-row-title"><span class="unread-row-title-text ${prefix}-row-title-text">${c.title}</span>${c.unread ? html`<span class="kui-dot ${prefix}-dot"></span>` : nothing}</h2>
       <p class="unread-row-desc ${prefix}-row-desc">${c.text}</p>
       <span class="unread-row-time ${prefix}-row-time">${c.time}</span>
     </li>`;
@@ -23,5 +23,5 @@ export function unreadList<R>(prefix: string, rows: readonly R[], card: (r: R) =
 }
 
 export function unreadNone(prefix: string): TemplateResult {
-  return html`<p class="unread-none ${prefix}-none" id="noneTip">${NO_RECORDS_TEXT}</p>`;
+  return html`<p class="kui-empty ${prefix}-none" id="noneTip">${NO_RECORDS_TEXT}</p>`;
 }

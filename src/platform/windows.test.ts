@@ -73,6 +73,35 @@ describe('page windows', () => {
     expect(a.closed).toBe(false);
   });
 
+  it('a child page passes the back key to its parent, so one press closes the whole screen', () => {
+    const wm = manager();
+    const list = wm.create({ url: 'l', id: 'list' }, null);
+    list.show('none');
+    const detail = wm.create({ url: 'd', id: 'detail' }, list);
+    detail.show('none');
+    const frame = wm.create({ url: 'f', id: 'detail-frame' }, detail, detail);
+    frame.show('none');
+    expect(wm.top()).toBe(frame);
+    wm.back();
+    expect(detail.closed).toBe(true);
+    expect(frame.closed).toBe(true);
+    expect(list.closed).toBe(false);
+    expect(wm.top()).toBe(list);
+  });
+
+  it('a child page with its own back action keeps it', () => {
+    const wm = manager();
+    const shell = wm.create({ url: 's', id: 'shell' }, null);
+    shell.show('none');
+    const tab = wm.create({ url: 't', id: 'tab' }, shell, shell);
+    tab.show('none');
+    let handled = 0;
+    tab.setBackHandler(() => void handled++);
+    wm.back();
+    expect(handled).toBe(1);
+    expect(shell.closed).toBe(false);
+  });
+
   it('slides in over the given duration before the showed callback', () => {
     const wm = manager();
     const a = wm.create({ url: 'a', id: 'a' }, null);

@@ -57,13 +57,17 @@ export class PageWindow {
     for (const handler of [...(this.listeners.get(name) ?? [])]) handler(detail);
   }
 
-  /** The back key's action for this page; null restores the default (close). */
+  /**
+   * The back key's action for this page; null restores the default: a child page is part of its
+   * parent's screen, so the key goes on to the parent; any other page closes.
+   */
   setBackHandler(handler: (() => void) | null): void {
     this.backHandler = handler;
   }
 
   back(): void {
     if (this.backHandler) this.backHandler();
+    else if (this.parent && !this.parent.closed) this.parent.back();
     else this.close();
   }
 

@@ -51,6 +51,7 @@ describe('clock-in page', () => {
     platform.positions.error = { code: 1, message: 'denied' };
     const win = await open();
     await toastSeen('定位失败,错误信息：您阻止了定位操作');
+    expect(q(win, '.clock-map-text')!.textContent).toBe('定位失败,错误信息：您阻止了定位操作');
     button(win).click();
     await sleep(100);
     expect(await callsTo('/extinterface/workSign')).toHaveLength(0);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FILE_HOST_CONFIG, FILE_HOST_CONFIG_VIEW, FILE_TRANSFORM_SERVER, GET_VIDEO_AUDIO } from '../../config/hosts.ts';
+import { FILE_HOST_CONFIG, FILE_HOST_CONFIG_VIEW, FILE_TRANSFORM_SERVER, GET_VIDEO_AUDIO, UPLOADVOICEURL } from '../../config/hosts.ts';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { callsTo, clearCalls, fault, q, qa, recordToasts, rowsShown, texts } from '../../util/records/pages.testkit.ts';
+import { FILE_FAILED } from './detail.ts';
 import { PDF_VIEWER } from './rules.ts';
 
 let platform: TestPlatform;
@@ -116,12 +117,42 @@ describe('resource viewer', () => {
     ['mp4', 'video source', GET_VIDEO_AUDIO],
     ['mp3', 'audio source', FILE_HOST_CONFIG],
     ['jpeg', 'img.res-img', FILE_HOST_CONFIG],
-    ['txt', 'iframe.res-txt', FILE_HOST_CONFIG],
   ])('%s shows %s from the file address', async (ext, sel, base) => {
     const win = await view(ext);
     expect(q(win, '#title')!.textContent).toBe('文件名');
     expect(q(win, sel)!.getAttribute('src')).toBe(base + 'res-x');
     expect(q(win, '#_resDetail')).toBeNull();
+  });
+
+  it('a text file is fetched and shown as escaped text with its line breaks, though the file server sends it as an attachment', async () => {
+    const win = await view('txt', 'res-txt-1');
+    const text = await until(() => q(win, 'pre#text')?.textContent || null);
+    expect(text.split('\n').slice(0, 3)).toEqual(['朗读篇目清单', '1. 静夜思', '2. 春晓']);
+    expect(q(win, 'iframe')).toBeNull();
+  });
+
+  it('markup in a text file stays text, served with whatever type', async () => {
+    const form = new FormData();
+    form.append('files', new Blob(['<b id="bold">x</b>\n<img src=x onerror=alert(1)>'], { type: 'text/html' }), 'a.txt');
+    const id = ((await (await fetch(UPLOADVOICEURL, { method: 'POST', body: form })).json()) as { data: string }).data;
+    const win = await view('txt', id);
+    expect(await until(() => q(win, 'pre#text')?.textContent || null)).toBe('<b id="bold">x</b>\n<img src=x onerror=alert(1)>');
+    expect(q(win, '#bold, pre img')).toBeNull();
+  });
+
+  it('a text file that cannot be loaded says "文件加载失败"', async () => {
+    const win = await view('txt', 'res-none-1');
+    expect((await until(() => q(win, '#failed'))).textContent).toBe(FILE_FAILED);
+  });
+
+  it('a picture opens the full-screen preview on a tap, and the back key closes the preview first', async () => {
+    const win = await view('png', 'res-img-1');
+    q(win, 'img.res-img')!.click();
+    const shown = await until(() => document.querySelector<HTMLImageElement>('.kui-preview-image'));
+    expect(shown.getAttribute('src')).toBe(FILE_HOST_CONFIG + 'res-img-1');
+    platform.windows.back();
+    expect(document.querySelector('.kui-preview')).toBeNull();
+    expect(win.closed).toBe(false);
   });
 
   it('a PDF is framed in the PDF viewer page with the file address', async () => {

@@ -13,7 +13,7 @@ export function startMenuPage(ctx: PageContext, labels: readonly string[]): void
         <p class="can-name-line" id="recipesName"></p>
         <div class="can-cards" id="cards"></div>
       </div>
-      <button type="button" class="can-bottom-bar kui-hidden" id="ratingBar">点评</button>`,
+      <button type="button" class="kui-bottom-bar kui-hidden" id="ratingBar">点评</button>`,
     root,
   );
   const nameLine = root.querySelector<HTMLElement>('#recipesName')!;

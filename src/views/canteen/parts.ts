@@ -6,7 +6,7 @@ import './canteen.css';
 
 export function header(ctx: PageContext, title: string, right: TemplateResult | typeof nothing = nothing): TemplateResult {
   return html`<header class="kui-bar">
-    <div class="kui-bar-left"><button type="button" class="can-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
+    <div class="kui-bar-left"><button type="button" class="kui-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
     <h1 class="kui-title">${title}</h1>
     <div class="kui-bar-right">${right}</div>
   </header>`;
@@ -20,7 +20,7 @@ export function dayHead(weekNum: number): TemplateResult {
 /** The read-only cards of a menu: each meal lists its dishes, each followed by a blank. */
 export function dayCards(cards: readonly DayCard[], labels: readonly string[]): TemplateResult {
   return html`${cards.map(
-    (c) => html`<section class="can-day" data-week=${c.weekNum}>
+    (c) => html`<section class="kui-card can-day" data-week=${c.weekNum}>
       ${dayHead(c.weekNum)}
       ${c.meals.map(
         (dishes, i) => html`<div class="can-meal"><span class="can-meal-label">${labels[i]}</span><span class="can-meal-text">${dishes.map((d) => `${d} `).join('')}</span></div>`,
@@ -29,4 +29,4 @@ export function dayCards(cards: readonly DayCard[], labels: readonly string[]): 
   )}`;
 }
 
-export const NONE_LINE = html`<p class="can-none" id="noneTip">没有记录</p>`;
+export const NONE_LINE = html`<p class="kui-empty" id="noneTip">没有记录</p>`;

@@ -4,6 +4,7 @@
 import type { ClientSettings } from '../../config/settings.ts';
 import { html, render } from '../../lib/template.ts';
 import type { ClockMap, MapLocation } from '../../page/clock/index.ts';
+import { locateErrorText } from '../../page/clock/rules.ts';
 import type { Geolocation } from '../../platform/geolocation.ts';
 
 export const LOCATE_TIMEOUT_MS = 30_000;
@@ -40,6 +41,7 @@ export function textMap(area: HTMLElement, geolocation: Geolocation): ClockMap {
           area,
         );
       const locate = (): void => {
+        draw(['正在定位...']);
         geolocation.getCurrentPosition(
           (p) => {
             const { longitude, latitude } = p.coords;
@@ -47,11 +49,15 @@ export function textMap(area: HTMLElement, geolocation: Geolocation): ClockMap {
             draw([`经度 ${longitude}，纬度 ${latitude}`, ...(address ? [address] : [])]);
             report({ status: 'complete', longitude, latitude, formattedAddress: address });
           },
-          (e) => report({ status: 'error', info: ERROR_INFO[e.code] ?? e.message }),
+          (e) => {
+            const info = ERROR_INFO[e.code] ?? e.message;
+            // The text says why there is no position; the button beside it asks again.
+            draw([locateErrorText(info)]);
+            report({ status: 'error', info });
+          },
           { timeout: LOCATE_TIMEOUT_MS, enableHighAccuracy: true },
         );
       };
-      draw(['正在定位...']);
       locate();
     },
   };

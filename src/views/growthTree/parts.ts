@@ -15,7 +15,7 @@ export function bindBack(ctx: PageContext): void {
 
 export function header(ctx: PageContext, title: string, right: TemplateResult | typeof nothing = nothing, transparent = false): TemplateResult {
   return html`<header class="kui-bar gt-bar ${transparent ? 'gt-bar-clear' : ''}">
-    <div class="kui-bar-left"><button type="button" class="gt-back" aria-label="返回" @click=${() => leave(ctx)}>‹</button></div>
+    <div class="kui-bar-left"><button type="button" class="kui-back" aria-label="返回" @click=${() => leave(ctx)}>‹</button></div>
     <h1 class="kui-title" id="title">${title}</h1>
     <div class="kui-bar-right">${right}</div>
   </header>`;

@@ -1,16 +1,13 @@
 // Pieces every purchase screen shares: the header bar, spaced labels and the three-box chain.
 import { ARROW_PICTURES } from '../../lib/chain.ts';
+import { recordHeader } from '../../lib/pageHeader.ts';
 import { html, nothing, type TemplateResult } from '../../lib/template.ts';
 import type { PurchaseBox } from '../../util/records/purchase.ts';
 import type { PageContext } from '../../util/services.ts';
 import './purchase.css';
 
 export function header(ctx: PageContext, title: string, right?: TemplateResult): TemplateResult {
-  return html`<header class="kui-bar">
-    <div class="kui-bar-left"><button type="button" class="pur-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
-    <h1 class="kui-title">${title}</h1>
-    <div class="kui-bar-right">${right ?? nothing}</div>
-  </header>`;
+  return recordHeader(ctx.win, title, right ?? nothing);
 }
 
 /** A label spread over the width of four characters, then ":". */
@@ -26,7 +23,7 @@ export function field(label: string, value: unknown, name: string): TemplateResu
 /** The chain: "流程审批：" and the boxes top to bottom with their arrows. */
 export function purchaseChain(boxes: readonly PurchaseBox[]): TemplateResult | typeof nothing {
   if (boxes.length === 0) return nothing;
-  return html`<div class="flow-chain pur-chain">
+  return html`<div class="flow-chain flow-column pur-chain">
     <h4 class="flow-heading">流程审批：</h4>
     <div class="flow-steps">
       ${boxes.map(

@@ -1,6 +1,7 @@
 // Pieces every repair screen shares: the header bar, the list page with its rows, and the
 // detail page with its record block and chain.
 import { chainTemplate, type ChainModel } from '../../lib/chain.ts';
+import { recordHeader } from '../../lib/pageHeader.ts';
 import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../lib/template.ts';
 import { createRepairDetail, type RepairDetailOptions } from '../../page/repair/detail.ts';
 import { createRepairList, type RepairListKind } from '../../page/repair/list.ts';
@@ -15,11 +16,7 @@ import './repair.css';
 const f = filterCall();
 
 export function header(ctx: PageContext, title: string, right?: TemplateResult): TemplateResult {
-  return html`<header class="kui-bar">
-    <div class="kui-bar-left"><button type="button" class="rep-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
-    <h1 class="kui-title">${title}</h1>
-    <div class="kui-bar-right">${right ?? nothing}</div>
-  </header>`;
+  return recordHeader(ctx.win, title, right ?? nothing);
 }
 
 /** A two-character label spread to the width of three. */
@@ -27,9 +24,9 @@ export const spread2 = (label: string): string => [...label].join('\u3000');
 
 function listRow(r: RepairRequest, open: (id: unknown) => void): TemplateResult {
   const tag = repairTag(r.repairStatus);
-  return html`<li class="rep-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
+  return html`<li class="kui-record-row rep-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
     <div class="rep-row-head">
-      <span class="rep-row-title">${r.repairTypeName ?? nothing}</span>
+      <span class="kui-record-title rep-row-title">${r.repairTypeName ?? nothing}</span>
       <span class="rep-row-since">${f('fromCurrent', r.repairDate)}</span>
     </div>
     <div class="rep-row-line">
@@ -47,7 +44,7 @@ export function mountRepairList(ctx: PageContext, title: string, kind: RepairLis
   const root = ctx.win.element;
   root.classList.add('rep-page');
   const add = kind === 'mine' ? html`<button type="button" id="addBtn" aria-label="新增" class="rep-add" @click=${() => RepairList.openAdd()}>+</button>` : undefined;
-  render(html`${header(ctx, title, add)}<div class="kui-content rep-scroller" id="pullrefresh"><div id="listArea"></div></div>`, root);
+  render(html`${header(ctx, title, add)}<div class="kui-content kui-record-scroller" id="pullrefresh"><div id="listArea"></div></div>`, root);
   const area = root.querySelector<HTMLElement>('#listArea')!;
   const extraToken = () => String(ctx.win.extras.token ?? '');
   const pull = createPullList(root.querySelector<HTMLElement>('#pullrefresh')!, {
@@ -60,10 +57,10 @@ export function mountRepairList(ctx: PageContext, title: string, kind: RepairLis
       pull,
       render(rows) {
         const open = (id: unknown) => RepairList.openDetail(id);
-        render(html`<ul class="rep-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => listRow(r, open))}</ul>`, area);
+        render(html`<ul class="kui-record-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => listRow(r, open))}</ul>`, area);
       },
       renderNone() {
-        render(html`<p class="rep-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+        render(html`<p class="kui-record-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
       },
     },
     kind,

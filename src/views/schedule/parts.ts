@@ -5,7 +5,7 @@ import './schedule.css';
 
 export function header(ctx: PageContext): TemplateResult {
   return html`<header class="kui-bar">
-    <div class="kui-bar-left"><button type="button" class="sch-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
+    <div class="kui-bar-left"><button type="button" class="kui-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
     <h1 class="kui-title">课程安排</h1>
     <div class="kui-bar-right"></div>
   </header>`;

@@ -30,7 +30,7 @@ export function start(ctx: PageContext): void {
           )}
         </div>
       </div>
-      <button type="button" class="can-bottom-bar" id="submitBtn">提交</button>`,
+      <button type="button" class="kui-bottom-bar" id="submitBtn">提交</button>`,
     root,
   );
   const startBtn = root.querySelector<HTMLElement>('#startDate')!;

@@ -2,11 +2,11 @@
 import { filterCall, html, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
 import { createCanteenList, type ListedMenu, type WeekMenuRow } from '../../../page/canteen/list.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
+import { bindSwipeRows } from '../../../platform/ui/swipeRows.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { NONE_LINE, header } from '../parts.ts';
 
 const f = filterCall();
-const SWIPE_PX = 30;
 
 export function start(ctx: PageContext): void {
   const root = ctx.win.element;
@@ -28,28 +28,12 @@ export function start(ctx: PageContext): void {
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => canteenList.getCanteenList(token, false) },
   });
 
-  const swipe = (el: HTMLElement) => {
-    let x0: number | null = null;
-    el.addEventListener('pointerdown', (e) => (x0 = e.clientX));
-    el.addEventListener('pointerup', (e) => {
-      if (x0 === null) return;
-      const dx = e.clientX - x0;
-      x0 = null;
-      if (dx < -SWIPE_PX) el.classList.add('can-open');
-      else if (dx > SWIPE_PX) el.classList.remove('can-open');
-    });
-  };
+  const swipes = bindSwipeRows(area, root, { rowSelector: '.can-swipe', openClass: 'can-open' });
 
   const row = (m: ListedMenu): TemplateResult => {
     const r = m.row;
-    const body = html`<div
-      class="can-row-body"
-      @click=${(e: Event) => {
-        const li = (e.currentTarget as HTMLElement).parentElement!;
-        if (li.classList.contains('can-open')) li.classList.remove('can-open');
-        else canteenList.openDetail(r);
-      }}
-    >
+    // A tap on an open row only shuts it; the swipe rows keep that click from reaching here.
+    const body = html`<div class="can-row-body" @click=${() => canteenList.openDetail(r)}>
       <p class="can-row-name">${show(r.RECIPES_NAME)}</p>
       <div class="can-row-meta"><span class="can-row-creator">${show(r.createName)}</span><span class="can-row-dates">${f('getDate', r.START_DATE)}——${f('getDate', r.END_DATE)}</span></div>
     </div>`;
@@ -65,12 +49,7 @@ export function start(ctx: PageContext): void {
       const lis = area.querySelectorAll<HTMLElement>('.can-row');
       rows.forEach((m, i) => {
         const li = lis[i];
-        if (!li) return;
-        rowEls.set(m.row, li);
-        if (m.deletable && !li.dataset.swipe) {
-          li.dataset.swipe = '1';
-          swipe(li);
-        }
+        if (li) rowEls.set(m.row, li);
       });
     },
     renderNone() {
@@ -81,10 +60,14 @@ export function start(ctx: PageContext): void {
       addBtn.classList.remove('kui-hidden');
     },
     closeRow(r) {
-      rowEls.get(r)?.classList.remove('can-open');
+      const li = rowEls.get(r);
+      if (li) swipes.close(li);
     },
   });
   addBtn.addEventListener('click', () => canteenList.openAdd());
-  ctx.win.on('close', () => pull.destroy());
+  ctx.win.on('close', () => {
+    pull.destroy();
+    swipes.destroy();
+  });
   canteenList.init(token);
 }

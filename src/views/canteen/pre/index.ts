@@ -11,7 +11,7 @@ export function start(ctx: PageContext): void {
   render(
     html`${header(ctx, '食谱')}
       <div class="kui-content can-scroller"><div class="can-cards" id="cards"></div></div>
-      <button type="button" class="can-bottom-bar kui-hidden" id="ratingBar">点评</button>`,
+      <button type="button" class="kui-bottom-bar kui-hidden" id="ratingBar">点评</button>`,
     root,
   );
   const cards = root.querySelector<HTMLElement>('#cards')!;

@@ -17,7 +17,7 @@ export function start(ctx: PageContext): void {
   root.classList.add('course-page');
   render(
     html`<header class="kui-bar">
-        <div class="kui-bar-left"><button type="button" class="course-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
+        <div class="kui-bar-left"><button type="button" class="kui-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
         <h1 class="kui-title">课程预约</h1>
         <div class="kui-bar-right"></div>
       </header>

@@ -20,10 +20,11 @@ function template(ctx: PageContext, C: ReservationAdd) {
       <div class="push-form">
         <div class="kui-input-row push-row"><label>推送范围:</label>${value('rangeField', s.rangeText, TEXTS.rangePrompt, () => C.chooseRange())}</div>
         <div class="kui-input-row push-row"><label>推送类型:</label>${value('typeField', s.typeText, TEXTS.typePrompt, () => C.chooseType(), s.typeLocked)}</div>
-        <div class="kui-input-row push-row">
+        <div class="kui-input-row push-row push-row-block">
           <label for="recipients">接收人员:</label>
-          <input id="recipients" class="push-field" type="text" readonly placeholder="点击选择接收人员" .value=${live(s.recipients.names.join(','))}
-            @click=${() => C.chooseRecipients()} />
+          <!-- Grows with the names, up to a few lines, so the choice can be read back. -->
+          <textarea id="recipients" class="push-field push-recipients" rows="1" readonly placeholder="点击选择接收人员" .value=${live(s.recipients.names.join(','))}
+            @click=${() => C.chooseRecipients()}></textarea>
         </div>
         <div class="kui-input-row push-row push-row-block">
           <label for="pushContent">推送内容:</label>

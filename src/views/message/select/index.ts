@@ -68,7 +68,7 @@ export function start(ctx: PageContext): void {
   const draw = (s: Readonly<SelectState>) =>
     render(
       html`<header class="kui-bar">
-          <div class="kui-bar-left"><button type="button" class="sel-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
+          <div class="kui-bar-left"><button type="button" class="kui-back sel-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
           <h1 class="kui-title">${s.title}</h1>
           <div class="kui-bar-right"><button type="button" id="doneBtn" @click=${() => ctl.done()}>完成</button></div>
         </header>

@@ -23,7 +23,7 @@ export function start(ctx: PageContext): void {
   root.classList.add('msg-page');
   render(
     html`<header class="kui-bar">
-        <div class="kui-bar-left"><button type="button" class="msg-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
+        <div class="kui-bar-left"><button type="button" class="kui-back msg-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
         <h1 class="kui-title">消息详情</h1>
       </header>
       <div class="kui-content msg-scroller"><div id="content"></div></div>`,

@@ -11,7 +11,7 @@ import { header } from '../parts.ts';
 const f = filterCall();
 
 function row(r: PurchaseRequest, open: (id: unknown) => void): TemplateResult {
-  return html`<li class="pur-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
+  return html`<li class="kui-record-row pur-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
     <h3 class="pur-row-title ${isRejected(r.auditStatus) ? 'pur-red' : ''}">${f('auditStatus', r.auditStatus)}</h3>
     <div class="pur-row-item">${r.purchaseItem ?? nothing}</div>
     <div class="pur-row-meta">
@@ -26,7 +26,7 @@ export function start(ctx: PageContext): void {
   root.classList.add('pur-page');
   render(
     html`${header(ctx, '采购列表', html`<button type="button" id="addBtn" class="pur-add" aria-label="新增" @click=${() => P.openAdd()}>+</button>`)}
-      <div class="kui-content pur-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
+      <div class="kui-content kui-record-scroller" id="pullrefresh"><div id="listArea"></div></div>`,
     root,
   );
   const area = root.querySelector<HTMLElement>('#listArea')!;
@@ -39,10 +39,10 @@ export function start(ctx: PageContext): void {
     pull,
     render(rows) {
       const open = (id: unknown) => P.openDetail(id);
-      render(html`<ul class="pur-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, open))}</ul>`, area);
+      render(html`<ul class="kui-record-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, open))}</ul>`, area);
     },
     renderNone() {
-      render(html`<p class="pur-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+      render(html`<p class="kui-record-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
     },
   });
   ctx.win.on('close', () => pull.destroy());

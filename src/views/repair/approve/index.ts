@@ -7,7 +7,7 @@ import { header } from '../parts.ts';
 export function start(ctx: PageContext): void {
   const root = ctx.win.element;
   root.classList.add('rep-page');
-  render(html`${header(ctx, '选择审批人')}<div class="kui-content"><ul class="rep-choices" id="choices"></ul></div>`, root);
+  render(html`${header(ctx, '选择审批人')}<div class="kui-content"><ul class="kui-record-list rep-choices" id="choices"></ul></div>`, root);
   const list = root.querySelector<HTMLElement>('#choices')!;
   const approve = createApprove(ctx, {
     render(candidates) {

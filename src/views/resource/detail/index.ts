@@ -1,7 +1,8 @@
 // The resource viewer: video, audio, pictures, text and PDF inline; other media refused; every
-// other file in the online document viewer below the header.
+// other file in the online document viewer below the header. A file that cannot be loaded says so.
+import { bindPagePreview } from '../../../lib/pagePreview.ts';
 import { html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
-import { createResDetail } from '../../../page/resource/detail.ts';
+import { createResDetail, FILE_FAILED } from '../../../page/resource/detail.ts';
 import type { FileKind } from '../../../page/resource/rules.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { header } from '../parts.ts';
@@ -9,21 +10,28 @@ import { header } from '../parts.ts';
 const STOP_PICTURE = html`<svg class="res-audio-pic" viewBox="0 0 80 80" aria-hidden="true"><circle cx="40" cy="40" r="38" fill="none" stroke="#fff" stroke-width="3" /><path d="M32 24l26 16-26 16z" fill="#fff" /></svg>`;
 const PLAY_PICTURE = html`<svg class="res-audio-pic" viewBox="0 0 80 80" aria-hidden="true"><circle cx="40" cy="40" r="38" fill="none" stroke="#6cf" stroke-width="3" /><rect x="28" y="26" width="8" height="28" fill="#6cf" /><rect x="44" y="26" width="8" height="28" fill="#6cf" /></svg>`;
 
-function eduResource(kind: FileKind, address: string, onAudio: (e: Event) => void): TemplateResult | typeof nothing {
+interface BodyHandlers {
+  onAudio: (e: Event) => void;
+  /** A media source or picture could not be loaded. */
+  onFailed: () => void;
+}
+
+function eduResource(kind: FileKind, address: string, on: BodyHandlers): TemplateResult | typeof nothing {
   switch (kind) {
     case 'video':
       return html`<video class="res-video" id="video" controls playsinline preload="metadata">
-        <source src=${address} type="video/mp4" />设备不支持
+        <source src=${address} type="video/mp4" @error=${on.onFailed} />设备不支持
       </video>`;
     case 'audio':
       return html`<div class="res-audio">
-        <button type="button" class="res-audio-btn" id="audioBtn" aria-label="播放" @click=${onAudio}>${STOP_PICTURE}</button>
-        <audio id="audio" hidden><source src=${address} type="audio/mpeg" /></audio>
+        <button type="button" class="res-audio-btn" id="audioBtn" aria-label="播放" @click=${on.onAudio}>${STOP_PICTURE}</button>
+        <audio id="audio" hidden><source src=${address} type="audio/mpeg" @error=${on.onFailed} /></audio>
       </div>`;
     case 'img':
-      return html`<img class="res-img" src=${address} alt="" />`;
+      // Fits the screen's width; a tap opens it full screen.
+      return html`<img class="res-img" src=${address} alt="" data-preview-src=${address} @error=${on.onFailed} />`;
     case 'txt':
-      return html`<iframe class="res-txt" src=${address} scrolling="no" sandbox="" title="文本"></iframe>`;
+      return html`<pre class="res-txt" id="text"></pre>`;
     case 'pdf':
       return html`<iframe class="res-pdf" src=${address} title="PDF"></iframe>`;
     case 'unsupported':
@@ -38,6 +46,7 @@ export function start(ctx: PageContext): void {
   root.classList.add('res-page', 'res-detail-page');
   render(html`${header(ctx, '')}<div class="kui-content res-body" id="body"></div>`, root);
   const body = root.querySelector<HTMLElement>('#body')!;
+  bindPagePreview(ctx.win);
 
   const onAudio = (e: Event): void => {
     e.stopPropagation();
@@ -53,9 +62,9 @@ export function start(ctx: PageContext): void {
     }
   };
 
-  createResDetail(ctx, {
+  const viewer = createResDetail(ctx, {
     renderBody(kind, address) {
-      render(eduResource(kind, address, onAudio), body);
+      render(eduResource(kind, address, { onAudio, onFailed: () => viewer.loadFailed() }), body);
       if (kind === 'document') {
         // The document viewer fills the page under the header, as a frame of its own.
         const frame = Object.assign(root.ownerDocument.createElement('iframe'), { id: '_resDetail', src: address, title: '文档' });
@@ -83,6 +92,14 @@ export function start(ctx: PageContext): void {
         }, { once: true });
       }
     },
+    renderText(text) {
+      const pre = root.querySelector<HTMLElement>('#text');
+      if (pre) render(text, pre);
+    },
+    renderFailed() {
+      render(html`<p class="res-failed" id="failed" role="alert">${FILE_FAILED}</p>`, body);
+    },
     setTitle: (title) => void (root.querySelector('#title')!.textContent = title),
-  }).init();
+  });
+  viewer.init();
 }

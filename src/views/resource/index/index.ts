@@ -94,7 +94,7 @@ export function start(ctx: PageContext): void {
       );
     },
     renderNone() {
-      render(html`<p class="res-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, listArea);
+      render(html`<p class="kui-empty" id="noneTip">${NO_RECORDS_TEXT}</p>`, listArea);
     },
     markRead(title) {
       title.classList.replace('res-unread', 'res-read');

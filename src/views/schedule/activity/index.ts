@@ -14,7 +14,7 @@ export function start(ctx: PageContext): void {
     draw(cards) {
       render(
         cards.map(
-          (c) => html`<section class="sch-card">
+          (c) => html`<section class="kui-card sch-card">
             ${TAG}
             <div class="sch-card-head"><span class="sch-card-day">${c.short}</span><span class="sch-card-en">${c.en}</span></div>
             <div class="sch-items">

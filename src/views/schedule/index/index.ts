@@ -33,7 +33,7 @@ export function start(ctx: PageContext): void {
       );
     },
     drawNone() {
-      render(html`<p class="sch-none" id="noneTip">没有记录</p>`, content);
+      render(html`<p class="kui-empty" id="noneTip">没有记录</p>`, content);
     },
   });
   ScheduleIndex.init();

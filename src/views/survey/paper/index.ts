@@ -31,7 +31,7 @@ export function start(ctx: PageContext): void {
   render(
     html`${header(ctx, '请答题')}
       <div class="kui-content sv-sheet"><div class="sv-banner">问卷调查</div><div id="questions"></div></div>
-      <button type="button" class="sv-submit kui-hidden" id="submitBtn">提交</button>`,
+      <button type="button" class="kui-bottom-bar kui-hidden" id="submitBtn">提交</button>`,
     root,
   );
   const area = root.querySelector<HTMLElement>('#questions')!;

@@ -22,7 +22,7 @@ function noteRow(label: string, note: NoteRow, name: string, fieldId: string): T
 
 function chain(boxes: readonly PurchaseBox[]): TemplateResult | typeof nothing {
   if (boxes.length === 0) return nothing;
-  return html`<div class="flow-chain ap-chain pd-chain">
+  return html`<div class="flow-chain flow-column ap-chain pd-chain">
     <h4 class="flow-heading">流程审批：</h4>
     <div class="flow-steps">
       ${boxes.map(

@@ -18,11 +18,11 @@ export function start(ctx: PageContext): void {
         <div class="vt-upper" id="upper"></div>
         <div class="vt-heading">
           <span>请选择您的投票对象${String(row.isChoice) === '1' ? html`<span class="vt-least" id="least">${leastText(row.choiceNum)}</span>` : nothing}</span>
-          <span id="closing">${closingText(row.endDate)}</span>
+          <span class="vt-closing" id="closing">${closingText(row.endDate)}</span>
         </div>
         <ul class="vt-options" id="options"></ul>
       </div>
-      <button type="button" class="vt-submit kui-hidden" id="submitBtn">提交</button>`,
+      <button type="button" class="kui-bottom-bar kui-hidden" id="submitBtn">提交</button>`,
     root,
   );
   const preview = createImagePreview(root.ownerDocument.body);

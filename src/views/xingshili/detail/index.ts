@@ -7,7 +7,7 @@ import '../xingshili.css';
 export function start(ctx: PageContext): void {
   render(
     html`<header class="kui-bar">
-        <div class="kui-bar-left"><button type="button" class="xsl-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
+        <div class="kui-bar-left"><button type="button" class="kui-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
         <h1 class="kui-title">行事历详情</h1>
         <div class="kui-bar-right"></div>
       </header>

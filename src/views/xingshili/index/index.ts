@@ -9,8 +9,8 @@ import '../xingshili.css';
 const f = filterCall();
 
 function item_tmpls(r: CalendarDocument, open: (r: CalendarDocument, dot: HTMLElement | null) => void): TemplateResult {
-  return html`<li class="xsl-row" @click=${(e: Event) => open(r, (e.currentTarget as HTMLElement).querySelector('.xsl-dot'))}>
-    <span class="xsl-dot" ?hidden=${String(r.status) !== '0'}></span>
+  return html`<li class="kui-card xsl-row" @click=${(e: Event) => open(r, (e.currentTarget as HTMLElement).querySelector('.xsl-dot'))}>
+    <span class="kui-dot xsl-dot" ?hidden=${String(r.status) !== '0'}></span>
     <p class="xsl-name">${show(r.fileName)}.${show(r.fileType)}</p>
     <div class="xsl-meta"><span>by\u00a0${show(r.createName)}</span><span>创建时间：${f('dateListFormat', r.createTime)}</span></div>
   </li>`;
@@ -22,7 +22,7 @@ export function start(ctx: PageContext): void {
   root.style.overscrollBehaviorX = 'none';
   render(
     html`<header class="kui-bar">
-        <div class="kui-bar-left"><button type="button" class="xsl-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
+        <div class="kui-bar-left"><button type="button" class="kui-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
         <h1 class="kui-title">行事历</h1>
         <div class="kui-bar-right"></div>
       </header>
@@ -38,10 +38,10 @@ export function start(ctx: PageContext): void {
     pull,
     render(rows) {
       const open = (r: CalendarDocument, dot: HTMLElement | null) => xingshiliIndex.openDetail(r, dot);
-      render(html`<ul class="xsl-list" id="list">${repeat(rows, (_r, i) => i, (r) => item_tmpls(r, open))}</ul>`, area);
+      render(html`<ul class="kui-record-list" id="list">${repeat(rows, (_r, i) => i, (r) => item_tmpls(r, open))}</ul>`, area);
     },
     renderNone() {
-      render(html`<p class="xsl-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
+      render(html`<p class="kui-empty" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
     },
   });
   ctx.win.on('close', () => pull.destroy());
