@@ -187,3 +187,31 @@ describe('the control API', () => {
     expect((await app.inject({ method: 'POST', url: '/__control/fault', payload: body })).statusCode).toBe(400);
   });
 });
+
+describe('bad input', () => {
+  const deepArray = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const deepObject = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+  const cutPart = '--xx\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc';
+
+  it.each([
+    ['JSON nested 100,000 deep in arrays', 'application/json', deepArray(100_000), /nests deeper/],
+    ['JSON nested 100,000 deep in objects', 'application/json', deepObject(100_000), /nests deeper/],
+    ['JSON that does not parse', 'application/json', '{"a":', /not JSON/],
+    ['multipart without a boundary', 'multipart/form-data', '--xx\r\n', /malformed multipart/],
+    ['multipart cut off in a part', 'multipart/form-data; boundary=xx', cutPart, /malformed multipart/],
+  ])('answers 400 with a clear error for %s', async (_what, contentType, payload, message) => {
+    const token = await tokenOf(app, ACCOUNTS.teacher);
+    for (const url of ['/vqlm/mobile/login/changeCID', '/image/add/', '/fileServer/api/uploadVideoVoice']) {
+      if (contentType.startsWith('multipart') && url.startsWith('/vqlm/')) continue;
+      const res = await app.inject({ method: 'POST', url, headers: { 'content-type': contentType, token }, payload });
+      expect(res.statusCode, url).toBe(400);
+      expect(res.json().message, url).toMatch(message);
+    }
+  });
+
+  it('still reads JSON nested as deep as any caller sends, with brackets inside strings not counted', async () => {
+    const nested = { path: '/vqlm/mobile/x', answer: { SystemCode: 1, note: '[[[[{{{{' + '['.repeat(100), rows: [[[[[{ a: [1] }]]]]] } };
+    const res = await app.inject({ method: 'POST', url: '/__control/shell-pages/answer', payload: nested });
+    expect(res.statusCode).toBe(200);
+  });
+});

@@ -9,6 +9,8 @@ import { createContext } from './lib/context.ts';
 import { corsHook } from './lib/cors.ts';
 import { TOKEN_EXPIRED_STATUS } from './lib/errors.ts';
 import { fields, pathOf } from './lib/fields.ts';
+import { parseJsonBody } from './lib/json-body.ts';
+import type { SignInLimitOptions } from './lib/sign-in-limit.ts';
 import './lib/types.ts';
 import { ensureKeys, makeDecryptor } from './keys.ts';
 import { control } from './routes/control.ts';
@@ -26,27 +28,28 @@ export interface BuildOptions {
   /** Where canned answers live (default server/fixtures/answers/). */
   answersDir?: string;
   tokenTtlMs?: number;
+  /** Failed sign-ins a number may have in a window (default 5 a minute). */
+  signInLimit?: SignInLimitOptions;
   pushKeepAliveMs?: number;
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const keys = ensureKeys(opts.keysDir);
-  const ctx = createContext({ decrypt: makeDecryptor(keys.privateKeyPem), tokenTtlMs: opts.tokenTtlMs });
+  const ctx = createContext({ decrypt: makeDecryptor(keys.privateKeyPem), tokenTtlMs: opts.tokenTtlMs, signInLimit: opts.signInLimit });
   // Closing cuts every connection: push streams and kept-alive sockets would hold it up.
   const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
   app.decorate('ctx', ctx);
 
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 10, fields: 50 } });
+  // Every upload carries one file: a request cannot hold more than one file's worth in memory.
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1, fields: 50 } });
   // An empty JSON body (a bare control POST) reads as {}.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, {});
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined);
+      done(null, parseJsonBody(typeof body === 'string' ? body : body.toString('utf8')));
+    } catch (err) {
+      done(err as Error, undefined);
     }
   });
 

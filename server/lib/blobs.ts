@@ -22,31 +22,51 @@ const IMAGE_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
+/** What the uploads may hold together; past either limit the oldest uploads go first. */
+export interface UploadLimits {
+  count: number;
+  bytes: number;
+}
+
+export const UPLOAD_LIMITS: UploadLimits = { count: 1000, bytes: 64 * 1024 * 1024 };
+
 export class BlobStore {
   private readonly blobs = new Map<string, Blob>();
+  // Only uploads count and age out: the fixture blobs are what the fixture records name.
+  private readonly uploads = new Map<string, number>();
+  private uploadedBytes = 0;
 
   constructor(
     private readonly seed: () => Blob[],
-    private readonly capacity = 1000,
+    private readonly limits: UploadLimits = UPLOAD_LIMITS,
   ) {
     this.reset();
   }
 
   reset(): void {
     this.blobs.clear();
+    this.uploads.clear();
+    this.uploadedBytes = 0;
     for (const b of this.seed()) this.blobs.set(b.id, b);
   }
 
   add(name: string, type: string, bytes: Buffer): Blob {
     const blob: Blob = { id: randomBytes(12).toString('hex'), name, type, bytes };
     this.blobs.set(blob.id, blob);
-    // Oldest out first, so a long test run cannot grow without bound.
-    while (this.blobs.size > this.capacity) {
-      const oldest = this.blobs.keys().next().value;
-      if (oldest === undefined) break;
+    this.uploads.set(blob.id, bytes.length);
+    this.uploadedBytes += bytes.length;
+    while (this.uploads.size > 1 && (this.uploads.size > this.limits.count || this.uploadedBytes > this.limits.bytes)) {
+      const [oldest, size] = this.uploads.entries().next().value as [string, number];
+      this.uploads.delete(oldest);
       this.blobs.delete(oldest);
+      this.uploadedBytes -= size;
     }
     return blob;
+  }
+
+  /** Bytes the uploads hold now. */
+  get uploadBytes(): number {
+    return this.uploadedBytes;
   }
 
   get(id: string): Blob | undefined {

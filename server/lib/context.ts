@@ -4,6 +4,7 @@ import { FaultPlan } from './faults.ts';
 import { PushHub } from './push-hub.ts';
 import { RequestLog } from './request-log.ts';
 import { SessionStore } from './sessions.ts';
+import { SignInLimit, type SignInLimitOptions } from './sign-in-limit.ts';
 import { UserStore } from './users.ts';
 
 export const DEFAULT_UPDATE_VERSION = '1.8.3';
@@ -16,6 +17,7 @@ export interface UpdateSettings {
 export interface ServerContext {
   users: UserStore;
   sessions: SessionStore;
+  signIns: SignInLimit;
   push: PushHub;
   images: BlobStore;
   files: BlobStore;
@@ -36,6 +38,7 @@ export interface ServerContext {
 export interface ContextOptions {
   decrypt: (b64: string) => string;
   tokenTtlMs?: number;
+  signInLimit?: SignInLimitOptions;
 }
 
 export function createContext(opts: ContextOptions): ServerContext {
@@ -43,6 +46,7 @@ export function createContext(opts: ContextOptions): ServerContext {
   const ctx: ServerContext = {
     users: new UserStore(),
     sessions: new SessionStore(opts.tokenTtlMs),
+    signIns: new SignInLimit(opts.signInLimit),
     push: new PushHub(),
     images: new BlobStore(fixtureImages),
     files: new BlobStore(fixtureFiles),
@@ -57,6 +61,7 @@ export function createContext(opts: ContextOptions): ServerContext {
     reset() {
       ctx.users.reset();
       ctx.sessions.reset();
+      ctx.signIns.reset();
       ctx.push.reset();
       ctx.images.reset();
       ctx.files.reset();

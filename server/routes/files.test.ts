@@ -4,18 +4,20 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { multipartBody } from '../testing.ts';
+import { ACCOUNTS, multipartBody, tokenOf } from '../testing.ts';
 import { parseRange } from './files.ts';
 import { staticFile } from './static.ts';
 import { viewerSource } from './viewer.ts';
 
 const staticDir = mkdtempSync(join(tmpdir(), 'standin-static-'));
 let app: FastifyInstance;
+let token: string;
 beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>client</title>');
   writeFileSync(join(staticDir, 'assets', 'app-1234.js'), 'console.log(1)');
   app = await buildServer({ testControl: true, staticDir });
+  token = await tokenOf(app, ACCOUNTS.teacher);
 });
 afterAll(async () => {
   await app.close();
@@ -56,16 +58,26 @@ describe('file server', () => {
 
   it('takes a voice upload in the part "files" and answers its file id', async () => {
     const body = multipartBody('files', { name: 'rec.amr', type: 'audio/amr', bytes: Buffer.from('#!AMR\n....') });
-    const res = await app.inject({ method: 'POST', url: '/fileServer/api/uploadVideoVoice', headers: body.headers, payload: body.payload });
+    const res = await app.inject({ method: 'POST', url: '/fileServer/api/uploadVideoVoice', headers: { ...body.headers, token }, payload: body.payload });
     const { success, data } = res.json() as { success: number; data: string };
     expect(success).toBe(1);
     const back = await app.inject({ url: `/fileServer/api/getFile/${data}` });
     expect(back.headers['content-type']).toBe('audio/amr');
   });
 
+  it('takes no voice upload without a live token', async () => {
+    const body = multipartBody('files', { name: 'rec.amr', type: 'audio/amr', bytes: Buffer.from('#!AMR\n....') });
+    const before = app.ctx.files.size;
+    for (const headers of [body.headers, { ...body.headers, token: 'not-a-token' }]) {
+      const res = await app.inject({ method: 'POST', url: '/fileServer/api/uploadVideoVoice', headers, payload: body.payload });
+      expect(res.statusCode).toBe(599);
+    }
+    expect(app.ctx.files.size).toBe(before);
+  });
+
   it('never serves an upload as markup', async () => {
     const body = multipartBody('files', { name: 'x.html', type: 'text/html', bytes: Buffer.from('<script>alert(1)</script>') });
-    const { data } = (await app.inject({ method: 'POST', url: '/fileServer/api/uploadVideoVoice', headers: body.headers, payload: body.payload })).json();
+    const { data } = (await app.inject({ method: 'POST', url: '/fileServer/api/uploadVideoVoice', headers: { ...body.headers, token }, payload: body.payload })).json();
     const back = await app.inject({ url: `/fileServer/api/getFileView/${data}` });
     expect(back.headers['content-type']).toBe('application/octet-stream');
     expect(back.headers['content-security-policy']).toBe('sandbox');
@@ -131,6 +143,15 @@ describe('static client', () => {
     const js = await app.inject({ url: '/assets/app-1234.js' });
     expect(js.headers['content-type']).toMatch(/^text\/javascript/);
     expect(js.headers['cache-control']).toMatch(/immutable/);
+  });
+
+  it('forbids every site to frame the client', async () => {
+    for (const url of ['/', '/index.html', '/assets/app-1234.js']) {
+      const res = await app.inject({ url });
+      expect(res.headers['content-security-policy'], url).toBe("frame-ancestors 'none'");
+      expect(res.headers['x-frame-options'], url).toBe('DENY');
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+    }
   });
 
   it('never leaves its folder', () => {

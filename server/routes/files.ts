@@ -1,6 +1,8 @@
-// The file server: files by id (download, inline view, media stream) and voice/video uploads.
+// The file server: files by id (download, inline view, media stream) and voice/video uploads,
+// which need the `token` of a live sign-in.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Feature } from '../lib/api.ts';
+import { requireSession } from '../lib/auth.ts';
 import type { Blob } from '../lib/blobs.ts';
 import { safeFileType } from '../lib/content-type.ts';
 import { readMultipart } from '../lib/multipart.ts';
@@ -52,6 +54,7 @@ export const files: Feature = ({ app }, ctx) => {
   app.get(`${BASE}getFileVideoPlay/:id`, serve('inline'));
 
   app.post(`${BASE}uploadVideoVoice`, async (req, reply) => {
+    requireSession(req);
     const upload = await readMultipart(req);
     const file = upload.files.find((f) => f.field === 'files');
     if (!file || file.bytes.length === 0) return reply.code(400).send({ success: 0, error: 'no file part "files"' });

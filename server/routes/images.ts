@@ -1,8 +1,10 @@
 // The image server: uploads answer their id as `pk`; pictures are read back by id,
 // also with a "?renditions=fill-WxH" suffix (served unscaled). Any bytes are taken; what is
-// not a picture by its magic bytes is served back only as a download type.
+// not a picture by its magic bytes is served back only as a download type. Uploads need the
+// `token` of a live sign-in, checked before the body is read.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Feature } from '../lib/api.ts';
+import { requireSession } from '../lib/auth.ts';
 import { sniffImageType } from '../lib/content-type.ts';
 import { readMultipart } from '../lib/multipart.ts';
 
@@ -18,6 +20,7 @@ export const images: Feature = ({ app }, ctx) => {
   });
 
   const add = async (req: FastifyRequest, reply: FastifyReply) => {
+    requireSession(req);
     const upload = await readMultipart(req);
     const file = upload.files.find((f) => f.field === 'file');
     if (!file || file.bytes.length === 0) return reply.code(400).send({ error: 'no file part "file"' });

@@ -134,3 +134,52 @@ describe('postUUID', () => {
   });
 });
 
+
+describe('failed sign-in limit', () => {
+  let limited: FastifyInstance;
+  let now = 0;
+  beforeAll(async () => {
+    limited = await buildServer({ signInLimit: { failures: 5, windowMs: 60_000, now: () => now } });
+  });
+  afterAll(() => limited.close());
+
+  it('refuses a number past five failures in a minute, even with the right secret, and takes it again a minute on', async () => {
+    now = 1_000_000;
+    const { userName, password } = ACCOUNTS.teacher;
+    for (let i = 0; i < 5; i += 1) expect((await login(limited, userName, 'wrong-' + i)).SystemCode).toBe(1004);
+    now += 59_000;
+    const refused = await login(limited, userName, password);
+    expect(refused.SystemCode).toBe(1004);
+    expect(refused.data).toBeUndefined();
+    // Other numbers sign in meanwhile.
+    expect((await login(limited, ACCOUNTS.parent.userName, ACCOUNTS.parent.password)).SystemCode).toBe(1);
+    now += 1_001;
+    expect((await login(limited, userName, password)).SystemCode).toBe(1);
+  });
+
+  it('counts password and gesture failures together and forgets them after a right sign-in', async () => {
+    now = 5_000_000;
+    const { userName, password, gesture } = ACCOUNTS.gradeLeader;
+    for (let i = 0; i < 4; i += 1) await login(limited, userName, '', '1478' + i);
+    expect((await login(limited, userName, password)).SystemCode).toBe(1);
+    for (let i = 0; i < 4; i += 1) expect((await login(limited, userName, 'nope' + i)).SystemCode).toBe(1004);
+    expect((await login(limited, userName, '', gesture)).SystemCode).toBe(1);
+  });
+
+  it('checks at most five secrets of a number when a hundred wrong sign-ins arrive at once', async () => {
+    now = 9_000_000;
+    const decrypt = limited.ctx.decrypt;
+    let checked = 0;
+    limited.ctx.decrypt = (b64) => {
+      checked += 1;
+      return decrypt(b64);
+    };
+    try {
+      const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => login(limited, ACCOUNTS.head.userName, `guess-${i}`)));
+      expect(answers.every((a) => a.SystemCode === 1004)).toBe(true);
+      expect(checked).toBe(5);
+    } finally {
+      limited.ctx.decrypt = decrypt;
+    }
+  });
+});

@@ -16,13 +16,16 @@ export const login: Feature = (api, ctx) => {
     const byPassword = !!f.passWord;
     const cipher = byPassword ? f.passWord : f.gPassWord;
     if (!cipher) return code(CODES.emptyPassword);
-    let secret: string;
+    // Too many failures for the number: refused as a wrong secret, without decrypting or hashing.
+    if (!ctx.signIns.begin(user.userName)) return code(CODES.wrongPassword, { message: 'too many failed sign-ins, try again later' });
+    let right = false;
     try {
-      secret = ctx.decrypt(cipher);
+      right = await verifySecret(ctx.decrypt(cipher), byPassword ? user.password : user.gesture);
     } catch {
       return code(CODES.badParameter);
+    } finally {
+      ctx.signIns.end(user.userName, right);
     }
-    const right = await verifySecret(secret, byPassword ? user.password : user.gesture);
     if (!right) return code(CODES.wrongPassword);
 
     const session = ctx.sessions.create(user.userId);

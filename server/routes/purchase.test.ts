@@ -25,12 +25,12 @@ const info = async (who: string, id: string) => (await post(who, 'mobile/purchas
 
 describe('filing and the list', () => {
   it('files a request as typed and tells the approver', async () => {
-    const item = { purchaseItem: ' 订书钉 ', purchaseNumber: '1.2.3', applyContent: '办公用' };
+    const item = { purchaseItem: ' 订书钉 ', purchaseNumber: '012', applyContent: '办公用' };
     expect(await post('teacher', 'mobile/purchase/save', item)).toEqual({ SystemCode: 1 });
     const row = (await post('teacher', 'mobile/purchase/list')).varList[0];
     expect(row).toMatchObject({ auditStatus: 1, purchaseItem: ' 订书钉 ', applicantName: '王丽' });
     const detail = await info('teacher', row.id);
-    expect(detail.purchaseEntity).toMatchObject({ purchaseNumber: '1.2.3', applyContent: '办公用' });
+    expect(detail.purchaseEntity).toMatchObject({ purchaseNumber: '012', applyContent: '办公用' });
     expect(detail.taskList.map((s: Body) => [s.taskUserName, s.instanceState])).toEqual([['陈建国', 1], ['李强', 0]]);
     expect(detail.processLogs.map((l: Body) => l.logContent)).toEqual(['王丽 提交采购申请']);
     expect(standIn.notices.head).toEqual([{ id: row.id, businessType: 5, isExecute: 1, content: '王丽的采购申请待您审批' }]);
@@ -41,8 +41,13 @@ describe('filing and the list', () => {
     ['no quantity', { purchaseItem: 'x', purchaseNumber: '', applyContent: 'x' }],
     ['no reason', { purchaseItem: 'x', purchaseNumber: '1', applyContent: '' }],
     ['a reason over 150 characters', { purchaseItem: 'x', purchaseNumber: '1', applyContent: '买'.repeat(151) }],
-  ])('refuses a request with %s', async (_what, item) => {
+    ...['abc', '-5', '1e309', '1.5', '1.2.3', '0', '00', ' 3', '+3', '0x10', '99999999999999999'].map(
+      (n) => [`the quantity "${n}"`, { purchaseItem: 'x', purchaseNumber: n, applyContent: 'x' }] as [string, Record<string, string>],
+    ),
+  ])('refuses a request with %s, and stores nothing', async (_what, item) => {
+    const before = (await post('teacher', 'mobile/purchase/list')).varList.map((r: Body) => r.id);
     expect((await post('teacher', 'mobile/purchase/save', item)).SystemCode).toBe(1002);
+    expect((await post('teacher', 'mobile/purchase/list')).varList.map((r: Body) => r.id)).toEqual(before);
   });
 
   it("pages the applicant's requests, newest first, and answers 10001 to someone without any", async () => {

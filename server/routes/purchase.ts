@@ -31,6 +31,11 @@ const TODO_CODE = '5';
 const PUSH_TYPE = 5;
 export const LIMITS = { purchaseItem: 50, purchaseNumber: 20, applyContent: 150, disposeOpinion: 150 } as const;
 
+/** A quantity is a positive whole number, written in digits only ("abc", "-5", "1.5", "1e309" are not). */
+export function isQuantity(text: string): boolean {
+  return /^[0-9]+$/.test(text) && Number(text) > 0 && Number.isSafeInteger(Number(text));
+}
+
 function currentStep(r: PurchaseRecord): PurchaseStep | undefined {
   return r.taskList.find((s) => s.instanceState === PURCHASE_STATE.current);
 }
@@ -181,6 +186,7 @@ export const purchase: Feature = (api, ctx) => {
     for (const [name, value] of Object.entries(item) as [keyof typeof item, string][]) {
       if (value === '' || value.length > LIMITS[name]) return code(CODES.badParameter);
     }
+    if (!isQuantity(item.purchaseNumber)) return code(CODES.badParameter);
     const r = store().add(user.userId, item);
     const approver = r.taskList[0];
     if (approver) ctx.push.toUser(approver.taskUser, NOTICES.toApprover(r));

@@ -28,6 +28,16 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/**
+ * Sent with every file of the client. The built page carries its own policy in a meta element;
+ * framing can only be forbidden by headers, so no other site can show the client in a frame.
+ */
+export const STATIC_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 /** The file under `root` that a URL path names, or undefined when it would leave the folder. */
 export function staticFile(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -53,7 +63,7 @@ export function serveStatic(app: FastifyInstance, root: string): void {
       const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
       // Hashed assets may be cached; the entry page must be fetched anew to find them.
       const cache = /\/assets\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return reply.type(type).header('Cache-Control', cache).header('X-Content-Type-Options', 'nosniff').send(body);
+      return reply.type(type).header('Cache-Control', cache).headers(STATIC_HEADERS).send(body);
     } catch {
       return reply.code(404).send({ error: 'not found' });
     }

@@ -3,7 +3,7 @@ import { API_CONFIG, apiAddress, type AbsentApiKey } from './api.ts';
 import { copyViewConfig, pageAddress, VIEW_CONFIG } from './views.ts';
 import { ERROR_CONFIG, errorText } from './errors.ts';
 import { GOBAL_CONFIG } from './global.ts';
-import { HOST_CONFIG, IMAGE_SERVER } from './hosts.ts';
+import { HOST_CONFIG, IMAGE_GET_CONFIG, IMAGE_SERVER, imageAddress, pathSegment } from './hosts.ts';
 
 describe('API_CONFIG', () => {
   const entries = Object.entries(API_CONFIG);
@@ -125,5 +125,28 @@ describe('ERROR_CONFIG and GOBAL_CONFIG', () => {
     expect(targets.filter(([target, key]) => target !== key)).toEqual([['repairTodo', 'handleRepair']]);
     for (const [, key] of targets) expect(key in VIEW_CONFIG, key).toBe(true);
     expect(GOBAL_CONFIG.timeOut).toBe(30000);
+  });
+});
+
+describe('ids in addresses', () => {
+  it.each([
+    ['post-1', 'post-1'],
+    [42, '42'],
+    ['../../__control/reset', '..%2F..%2F__control%2Freset'],
+    ['a?b#c%d', 'a%3Fb%23c%25d'],
+    ['.', ''],
+    ['..', ''],
+    ['%2e%2E', '%252e%252E'],
+    ['...', '...'],
+    [null, ''],
+    [{ id: 1 }, ''],
+  ])('%j as one path segment is %j', (id, segment) => {
+    expect(pathSegment(id)).toBe(segment);
+  });
+
+  it('gives a picture address only for a usable id', () => {
+    expect(imageAddress('p/1', '?renditions=fill-100x100')).toBe(`${IMAGE_GET_CONFIG}p%2F1?renditions=fill-100x100`);
+    expect(imageAddress('..', '?renditions=fill-100x100')).toBe('');
+    expect(imageAddress(undefined)).toBe('');
   });
 });

@@ -33,8 +33,9 @@ export function bulletinRow(prefix: string, r: BulletinParts & { text: unknown }
   </li>`;
 }
 
-export function bulletinList(prefix: string, rows: TemplateResult): TemplateResult {
-  return html`<ul class="bulletin-list ${prefix}-list" id="list">${rows}</ul>`;
+/** The list element; its rows go in page by page (see rowList). */
+export function bulletinList(prefix: string): TemplateResult {
+  return html`<ul class="bulletin-list ${prefix}-list" id="list"></ul>`;
 }
 
 export function bulletinNone(prefix: string, text: string): TemplateResult {

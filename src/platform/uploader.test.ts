@@ -19,7 +19,7 @@ describe('the background uploader', () => {
   it('posts the file part and the fields as multipart and answers once with status and body', async () => {
     const { uploader, seen } = rig(async () => new Response('{"pk":"9"}', { status: 200 }));
     const completed = vi.fn();
-    const task = uploader.createUpload('http://img/image/add/', { method: 'POST' }, completed);
+    const task = uploader.createUpload('http://img/image/add/', { method: 'POST', headers: { token: 't-1' } }, completed);
     expect(task.addFile('_downloads/camera/k1-a.jpg', { key: 'file' })).toBe(true);
     expect(task.addFile('_doc/none.jpg', { key: 'file' })).toBe(false);
     task.addData('collection', '1');
@@ -35,6 +35,7 @@ describe('the background uploader', () => {
     expect(file.name).toBe('k1-a.jpg');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     expect(form.get('collection')).toBe('1');
+    expect(seen[0]!.init.headers).toEqual({ token: 't-1' });
     expect(task.addData('late', 'x')).toBe(false);
   });
 

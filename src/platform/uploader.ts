@@ -22,6 +22,8 @@ export interface UploadOptions {
   method?: 'POST';
   /** Milliseconds before an upload that got no answer ends with status 0. */
   timeout?: number;
+  /** Request headers sent with the upload (the sign-in's `token`). */
+  headers?: Record<string, string>;
 }
 
 export type UploadCompleted = (task: UploadTask, status: number) => void;
@@ -81,7 +83,7 @@ export function fetchUploader(files: FileStore, fetchImpl: typeof fetch = (...a)
             else form.append(part.key, part.value);
           }
           timer = clock.setTimeout(() => controller.abort(), options.timeout ?? UPLOAD_TIMEOUT_MS);
-          fetchImpl(url, { method: options.method ?? 'POST', body: form, signal: controller.signal })
+          fetchImpl(url, { method: options.method ?? 'POST', headers: { ...options.headers }, body: form, signal: controller.signal })
             .then(async (res) => {
               responseText = await res.text();
               finish('completed', res.status);

@@ -1,4 +1,5 @@
 // Page addresses to lazily loaded view modules: each screen is its own chunk.
+import { ownEntry } from '../config/ownEntry.ts';
 import { pageAddress } from '../config/views.ts';
 import type { Platform } from '../platform/index.ts';
 import type { PageLoader } from '../platform/windows.ts';
@@ -133,7 +134,7 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
 /** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
 export function viewLoader(platform: Platform): PageLoader {
   return async (url) => {
-    const lazy = VIEWS[pageAddress(url)];
+    const lazy = ownEntry(VIEWS, pageAddress(url));
     const view = lazy ? await lazy() : undefined;
     if (!view) return undefined;
     return (win) => view.start(createPageContext(platform, win));

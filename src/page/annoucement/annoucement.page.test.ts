@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, fault, q, qa, recordToasts, rowsShown, texts } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, fault, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -67,13 +67,13 @@ describe('announcement list', () => {
   it.each([
     ['10001 shows the grey line', { SystemCode: 10001 }, null],
     ['another code toasts its text', { SystemCode: 1002 }, '参数错误'],
-  ])('page one: %s and switches pull-up off', async (_case, answer, toast) => {
+  ])('page one: %s and leaves a retry line or none', async (_case, answer, toast) => {
     await plan('noticeList', answer);
     const win = await openPage(platform, 'ancIdx', { token });
     if (toast) await toastSeen(toast);
     else expect((await until(() => q(win, '#noneTip'))).textContent).toBe('没有记录');
     expect(qa(win, '.anc-row')).toHaveLength(0);
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(toast ? RETRY_LINE : '');
   });
 
   it('10001 on a next page toasts "没有记录" and ends paging with the rows kept', async () => {
@@ -86,7 +86,7 @@ describe('announcement list', () => {
     expect(qa(win, '.anc-row')).toHaveLength(10);
   });
 
-  it.each([['page one'], ['a next page']])('a failed %s toasts "服务器异常，请稍后重试！" and switches pull-up off', async (which) => {
+  it.each([['page one'], ['a next page']])('a failed %s toasts "服务器异常，请稍后重试！" and leaves a retry line or none', async (which) => {
     if (which === 'page one') await fault('mobile/notice/noticeList');
     const win = await openPage(platform, 'ancIdx', { token });
     if (which === 'a next page') {
@@ -95,7 +95,7 @@ describe('announcement list', () => {
       pullUp(win);
     }
     await toastSeen('服务器异常，请稍后重试！');
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(which === 'page one' ? RETRY_LINE : '没有更多数据了');
   });
 
   it('a tapped row opens the detail with the row itself, drawn without a server call', async () => {

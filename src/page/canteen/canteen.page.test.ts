@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, fault, openFrom, press, q, qa, recordToasts, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, fault, openFrom, press, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -93,12 +93,12 @@ describe('menu list', () => {
   it.each([
     ['another code toasts its text', async () => plan('recipesTwo/recipesList', { SystemCode: 1002, canAdd: 0 }), '参数错误'],
     ['a failed call toasts the failure text', async () => fault('mobile/recipesTwo/recipesList'), '服务器异常，请稍后重试！'],
-  ])('page one: %s and switches pull-up off', async (_c, arrange, text) => {
+  ])('page one: %s and leaves a retry line or none', async (_c, arrange, text) => {
     const token = await signIn(...PARENT);
     await arrange();
     const win = await openPage(platform, 'recIdx', { token });
     await toastSeen(text);
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(RETRY_LINE);
   });
 
   it('deletes after "确认" under "删除中...", and the last row gone leaves "没有记录"', async () => {

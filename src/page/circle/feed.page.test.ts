@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import { fault, planAnswer, press, requestsTo } from '../../../test/shellPages.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { cannedAnswer, clearCalls, recordToasts } from '../../util/records/pages.testkit.ts';
+import { cannedAnswer, clearCalls, pullRowSays, recordToasts, RETRY_LINE } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -166,6 +166,24 @@ describe('circle feed', () => {
     expect(row().querySelector('.circle-comment')!.textContent!.trim()).toBe('1');
   });
 
+  it('a like in the detail reaches the row of that post after the feed was reloaded behind it', async () => {
+    const { win } = await home();
+    await circleTab(win);
+    const row = () => rowOf(win, '秋季研学旅行')!;
+    const likes = () => Number(row().querySelector('.circle-like')!.textContent!.trim());
+    const before = likes();
+    const oldKey = row().dataset.key;
+    row().querySelector<HTMLElement>('.circle-text')!.click();
+    const detail = await until(() => platform.windows.getById('circleDetail'));
+    // A comment filed from the detail reloads the feed's page one: every row is new.
+    platform.windows.fire('mainIdx', 'firstopener', {});
+    await until(() => rows(win).length === 10 && row().dataset.key !== oldKey);
+    platform.windows.fire('mainIdx', 'detailLike', { liIdx: detail.extras.liIdx, isLike: 1 });
+    await until(() => row().querySelector('.circle-like')!.classList.contains('is-liked'));
+    expect(likes()).toBe(before + 1);
+    expect(rows(win).filter((r) => r.querySelector('.circle-like')!.classList.contains('is-liked'))).toHaveLength(1);
+  });
+
   it('a tap on the body opens the detail with the row record; a tap on the author does not', async () => {
     const { win } = await home();
     await circleTab(win);
@@ -221,12 +239,14 @@ describe('circle feed', () => {
     expect(count()).toBe('11');
   });
 
-  it('an empty answer to page one ends paging without a word', async () => {
+  it('a null answer to page one is a failed load: the failure text and a line to load again', async () => {
     const { win } = await home();
     cannedAnswer(platform, 'mobile/circle/list', null as unknown as Record<string, unknown>);
     q(win, '#circleTab')!.click();
-    await until(() => q(win, '.kui-pull-up')!.textContent === '没有更多数据了');
-    expect(toasts).toEqual([]);
+    await until(() => pullRowSays(win) === RETRY_LINE);
+    expect(toasts).toEqual(['服务器异常，请稍后重试']);
     expect(rows(win)).toHaveLength(0);
+    q(win, '.kui-pull-up')!.click();
+    await until(() => rows(win).length > 0);
   });
 });

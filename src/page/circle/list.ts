@@ -86,15 +86,7 @@ export function createCircleList(ctx: PageContext, view: CircleListView) {
         else view.pull.endPullup(false);
         return;
       }
-      const take = (a: CirclePage | null) => {
-        if (a) return answer(a);
-        // An empty answer: page one ends paging, a later page may be asked again.
-        if (address === null) {
-          view.pull.endPulldown();
-          view.pull.endPullup(true);
-        } else view.pull.endPullup(false);
-      };
-      dataUtil.getCircleData(String(stored.token ?? ''), address ?? API_CONFIG.getCircleData, orgIdFor(stored), take, failure);
+      dataUtil.getCircleData(String(stored.token ?? ''), address ?? API_CONFIG.getCircleData, orgIdFor(stored), answer, failure);
     },
     rows: (a) => (Array.isArray(a.varList) ? a.varList.map(toRow) : []),
     render: (rows) => view.render(rows.filter((r) => !r.removed)),
@@ -121,7 +113,17 @@ export function createCircleList(ctx: PageContext, view: CircleListView) {
     }
   };
 
-  const rowOf = (key: unknown): FeedRow | undefined => remembered.get(Number(key));
+  // The row a page opened from the feed names by its key: that very row while it is shown, else
+  // (the feed was reloaded meanwhile) the row now showing the same post, or none.
+  const rowOf = (key: unknown): FeedRow | undefined => {
+    const opened = remembered.get(Number(key));
+    if (!opened) return undefined;
+    const shown = list.rows;
+    if (shown.includes(opened)) return opened;
+    const id = opened.record.id;
+    if (id === undefined || id === null || id === '') return undefined;
+    return shown.find((r) => !r.removed && String(r.record.id) === String(id));
+  };
 
   const listenOnce = () => {
     win.on('addCommentSucc', (d: RowEvent) => {

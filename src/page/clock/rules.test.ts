@@ -8,6 +8,8 @@ describe('clock rules', () => {
     ['TIMEOUT', '定位失败,错误信息：定位超时'],
     ['NOT_SUPPORTED', '定位失败,错误信息：定位异常,请检查该应用定位设置'],
     [undefined, '定位失败,错误信息：定位异常,请检查该应用定位设置'],
+    ['constructor', '定位失败,错误信息：定位异常,请检查该应用定位设置'],
+    ['toString', '定位失败,错误信息：定位异常,请检查该应用定位设置'],
   ])('location error %s', (info, text) => {
     expect(locateErrorText(info)).toBe(text);
   });

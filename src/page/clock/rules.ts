@@ -1,4 +1,5 @@
 // Display rules of the clock-in page and the clock records.
+import { ownEntry } from '../../config/ownEntry.ts';
 import type { ConnectionType } from '../../platform/network.ts';
 
 export const NO_NETWORK_TEXT = '暂无网络，请打开网络';
@@ -25,7 +26,7 @@ const LOCATE_REASONS: Readonly<Record<string, string>> = {
 
 /** The toast of a failed location, by the map's error info. */
 export function locateErrorText(info: unknown): string {
-  const reason = (typeof info === 'string' ? LOCATE_REASONS[info] : undefined) ?? '定位异常,请检查该应用定位设置';
+  const reason = (typeof info === 'string' ? ownEntry(LOCATE_REASONS, info) : undefined) ?? '定位异常,请检查该应用定位设置';
   return `定位失败,错误信息：${reason}`;
 }
 

@@ -375,6 +375,32 @@ describe('tree page', () => {
     expect(waits).toEqual(['加载中...']);
   }, 15000);
 
+  it('the first slide reloads its records after watering, also when its first answer came while another slide was shown', async () => {
+    await signIn('teacher');
+    await fault('mobile/reword/findRecord', { delayMs: 1200 });
+    const win = await openTree({ stuId: '5001', role: '1', stuName: '张小明', orgId: '301' });
+    swipe(win, -100);
+    await until(() => q(win, '.gt-slide[data-index="1"] .gt-day'));
+    await until(() => q(win, '.gt-slide[data-index="0"] .gt-day'), 5000);
+    const before = qa(win, '.gt-slide[data-index="0"] .gt-record').length;
+    swipe(win, 100);
+    await eventually(async () => (await callsTo('/reword/findRecord')).length === 3);
+    // A tap, as a finger gives it after the swipes: down and up in place, then the click.
+    const group = q(win, '.kui-slider-group')!;
+    group.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, pointerType: 'touch', bubbles: true }));
+    group.dispatchEvent(new PointerEvent('pointerup', { clientX: 200, pointerType: 'touch', bubbles: true }));
+    q(win, '#actionBtn')!.click();
+
+    await endAnimation(win, '.gt-bottle', 'bottle-fadeIn');
+    q(win, '#actionBtn')!.click();
+    await endAnimation(win, '.gt-drop', 'a-watering');
+    await endAnimation(win, '.gt-tree', 'a-swing');
+    await endAnimation(win, '.gt-tip', 'mark-up');
+    await until(() => qa(win, '.gt-slide[data-index="0"] .gt-record').length === before + 1);
+    const calls = (await callsTo('/reword/findRecord')).map((c) => c.query.treeId);
+    expect(calls).toEqual(['T5001-2026-1', 'T5001-2025-2', 'T5001-2026-1', 'T5001-2026-1']);
+  }, 15000);
+
   it.each([
     [{ SystemCode: 1008 }, '每日施肥次数不可超过3次'],
     [{ SystemCode: 1009 }, '本学期成长树分数已满'],

@@ -43,9 +43,10 @@ export function createGrowthTree(ctx: PageContext, view: GrowthTreeView) {
   let terms: TreeTerm[] = [];
   let currentLevel = 1;
   let previousLevel = 1;
-  let inView = 0;
   let ready = true;
   const tempStore = new Map<string, DayGroup[]>();
+  // Per slide, the number of its newest records request.
+  const asked = new Map<number, number>();
 
   const GrowthTree = {
     role,
@@ -72,10 +73,7 @@ export function createGrowthTree(ctx: PageContext, view: GrowthTreeView) {
           terms.forEach((t, i) => view.refreshMark(i, t.weight));
           if (terms.length) {
             GrowthTree.findRecord(ACTION_SLIDE);
-            view.startSlider((index) => {
-              inView = index;
-              GrowthTree.findRecord(index);
-            });
+            view.startSlider((index) => GrowthTree.findRecord(index));
           }
           dialogs.closeWaiting();
         },
@@ -83,18 +81,29 @@ export function createGrowthTree(ctx: PageContext, view: GrowthTreeView) {
       );
     },
 
-    /** One request per tree; every slide but the action slide keeps what it got. */
+    /**
+     * Every slide but the action slide asks once and keeps what it got; the action slide asks
+     * every time, since an action adds a record to it. Only the newest answer of a slide is drawn.
+     */
     findRecord(index: number): void {
       const term = terms[index];
-      if (!term || tempStore.has(term.id)) return;
+      if (!term) return;
+      const keeps = index !== ACTION_SLIDE;
+      if (keeps && tempStore.has(term.id)) return;
+      const mine = (asked.get(index) ?? 0) + 1;
+      asked.set(index, mine);
+      const newest = () => asked.get(index) === mine;
       dataUtil.findRecord(
         { treeId: term.id, pageNo: 1, pageSize: 10000 },
         (answer) => {
+          if (!newest()) return;
           const groups = dataHandler(answer);
-          if (inView !== ACTION_SLIDE) tempStore.set(term.id, groups);
+          if (keeps) tempStore.set(term.id, groups);
           view.renderRecords(index, groups);
         },
-        () => view.renderRecords(index, []),
+        () => {
+          if (newest()) view.renderRecords(index, []);
+        },
       );
     },
 

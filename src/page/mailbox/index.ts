@@ -57,7 +57,7 @@ export function createMailIdx(ctx: PageContext, view: MailIdxView) {
     renderNone: () => view.renderNone(),
     toast: (text) => dialogs.toast(text),
     failureText: LIST_FAILED,
-    nextPageNone: 'replace',
+    nextPageNone: 'quiet',
   });
 
   const send = (title: string, content: string, release: () => void): void => {

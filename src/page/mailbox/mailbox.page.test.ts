@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, doubleTapSubmit, fault, press, q, qa, recordToasts, rowsShown, texts } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, doubleTapSubmit, fault, press, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -78,15 +78,15 @@ describe('mailbox list', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('10001 to a later page replaces the rows already shown as well', async () => {
+  it('10001 to a later page ends paging quietly and keeps the rows already shown', async () => {
     await teacher();
     const win = await openPage(platform, 'mailIdx', { token });
     await rowsShown(win, '.mail-row', 10);
     await plan('mailList', { SystemCode: 10001 });
     pullUp(win);
-    await until(() => q(win, '#noneTip'));
-    expect(qa(win, '.mail-row')).toHaveLength(0);
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    await until(() => pullRowSays(win) === '没有更多数据了');
+    expect(qa(win, '.mail-row')).toHaveLength(10);
+    expect(q(win, '#noneTip')).toBeNull();
     expect(toasts).toEqual([]);
   });
 
@@ -95,7 +95,7 @@ describe('mailbox list', () => {
     ['another code on a later page toasts its text', 'next', 'code', '参数错误'],
     ['a failed page one toasts the failure text', 'first', 'fail', '服务器异常，请稍后重试'],
     ['a failed later page toasts the failure text', 'next', 'fail', '服务器异常，请稍后重试'],
-  ])('%s and switches pull-up off', async (_case, which, how, toast) => {
+  ])('%s and leaves a retry line or none', async (_case, which, how, toast) => {
     await teacher();
     const spoil = () => (how === 'code' ? plan('mailList', { SystemCode: 1002 }) : fault('mobile/mail/mailList'));
     if (which === 'first') await spoil();
@@ -107,12 +107,19 @@ describe('mailbox list', () => {
     }
     await toastSeen(toast);
     expect(qa(win, '.mail-row')).toHaveLength(which === 'next' ? 10 : 0);
+    if (which === 'first') {
+      // No pull-down on this list: the failure line is the way to load again.
+      expect(pullRowSays(win)).toBe(RETRY_LINE);
+      pullUp(win);
+      await rowsShown(win, '.mail-row', 10);
+      return;
+    }
     // Paging has ended: a further pull asks for nothing.
+    expect(pullRowSays(win)).toBe('没有更多数据了');
     const asked = (await callsTo('/mail/mailList')).length;
     pullUp(win);
     await sleep(100);
     expect(await callsTo('/mail/mailList')).toHaveLength(asked);
-    if (which === 'first' || how === 'fail') expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
   });
 
   it('a tapped row opens the letter with its id and the token', async () => {

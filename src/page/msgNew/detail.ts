@@ -58,10 +58,10 @@ export function createMsgDetail(ctx: PageContext, view: MsgDetailView) {
         (answer) => {
           if (answer.SystemCode === SUCCESS) {
             methodUtil.superscript();
-            windows.fire(INBOX_PAGE, 'deleteRed');
             const message = answer.myMessage ?? ({} as InboxMessage);
             pushMenuId = text(message.pushMenuId);
             messageId = text(message.id);
+            windows.fire(INBOX_PAGE, 'deleteRed', { id: messageId });
             Object.assign(state, { message, paragraphs: paragraphsOf(message.content), liked: isLiked(message), count: countText(message.graiseNum), none: false });
             view.draw(state);
           } else if (answer.SystemCode === NOTHING_FOUND) {
@@ -86,7 +86,7 @@ export function createMsgDetail(ctx: PageContext, view: MsgDetailView) {
             return;
           }
           msgDetail.changeHeartStyle(answer.isLike);
-          windows.fire(INBOX_PAGE, 'heart');
+          windows.fire(INBOX_PAGE, 'heart', { id: messageId, liked: state.liked, count: shownNumber(state.count) });
         },
         () => dialogs.toast(PRAISE_FAILED_TEXT),
       );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, cannedAnswer, clearCalls, fault, press, q, qa, recordToasts, rowsShown } from '../../util/records/pages.testkit.ts';
+import { callsTo, cannedAnswer, clearCalls, fault, press, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown } from '../../util/records/pages.testkit.ts';
 
 const TEACHER = ['13800000001', 'teach123'] as const;
 const PARENT = ['13800000002', 'parent12'] as const;
@@ -44,7 +44,7 @@ const tick = (win: PageWindow, id: string) => {
   box.dispatchEvent(new Event('change', { bubbles: true }));
 };
 const pullUp = (win: PageWindow) => q(win, '.kui-pull-up')!.click();
-const pullRow = (win: PageWindow) => q(win, '.kui-pull-up')!.textContent;
+const pullRow = pullRowSays;
 const settle = () => new Promise((r) => setTimeout(r, 150));
 /** Counts the deliveries of page events; a listener added after start-up runs after the page's own. */
 function delivered(win: PageWindow, names: string[]): string[] {
@@ -163,12 +163,12 @@ describe('message tab before and after sign-in', () => {
     platform.windows.fire('msgIdx', 'renderMsg', {});
     await until(() => toasts.includes(text));
     expect(ids(win)).toHaveLength(10);
-    expect(pullRow(win)).toBe('');
+    expect(pullRow(win)).toBe(RETRY_LINE);
   });
 
   it.each([
     ['10001', { SystemCode: 10001 }, '没有记录', '没有更多数据了'],
-    ['a failed call', null, '服务器异常，请稍后重试！', ''],
+    ['a failed call', null, '服务器异常，请稍后重试！', '没有更多数据了'],
   ])('ends paging when the next page answers %s', async (_name, answer, text, rowText) => {
     const { win } = await signedInList();
     if (answer) cannedAnswer(platform, LIST, answer);
@@ -409,5 +409,34 @@ describe('following the detail', () => {
     await eventually(async () => (await callsTo(LIST)).length === 3);
     await until(() => heartOf(win, 'MS1001-102').red);
     expect(heartOf(win, 'MS1001-102').count).toBe('1');
+  });
+
+  it('puts a praise in a detail switched to another message on that message’s row, not on the one opened last', async () => {
+    const { win, user } = await signedInList();
+    row(win, 'MS1001-104').querySelector<HTMLElement>('.msg-body')!.click();
+    const first = await until(() => platform.windows.getById('msgDetail'));
+    await until(() => first.element.querySelector('.msg-detail'));
+    first.close();
+    // A notice for message 103 opens the detail from the banner, not from this list.
+    const detail = await openPage(platform, 'msgDetail', { token: user.token, ids: 'MS1001-103' });
+    const heart = await until(() => detail.element.querySelector<HTMLElement>('.msg-heart'));
+    const before = heartOf(win, 'MS1001-103');
+    heart.click();
+    await until(() => heartOf(win, 'MS1001-103').red !== before.red);
+    expect(heartOf(win, 'MS1001-103').count).toBe(String(Number(before.count) + (before.red ? -1 : 1)));
+    expect(heartOf(win, 'MS1001-104')).toEqual({ red: true, count: '6' });
+  });
+
+  it('ignores news of a message that is not in the list', async () => {
+    const { win } = await signedInList();
+    const hearts = () => ids(win).map((id) => heartOf(win, id!));
+    const before = hearts();
+    const heard = delivered(win, ['deleteRed', 'heart']);
+    platform.windows.fire('msgIdx', 'deleteRed', { id: 'MS9-1' });
+    platform.windows.fire('msgIdx', 'heart', { id: 'MS9-1', liked: true, count: 9 });
+    await until(() => heard.length === 2);
+    await settle();
+    expect(await callsTo(LIST)).toHaveLength(1);
+    expect(hearts()).toEqual(before);
   });
 });

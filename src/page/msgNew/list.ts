@@ -40,12 +40,11 @@ export interface MsgNewListView {
   setRedDot(visible: boolean): void;
 }
 
-interface RememberedRow {
-  row: InboxRow;
-  /** Its read flag was 0 when it was opened. */
-  wasUnread: boolean;
-  liked: boolean;
-  count: number;
+/** What the detail tells the tab about the message it shows. */
+interface DetailNews {
+  id?: unknown;
+  liked?: unknown;
+  count?: unknown;
 }
 
 const SUCCESS = 1;
@@ -62,7 +61,8 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
   let roleFlag: RoleFlag | undefined;
   let pendingExit = false;
   let unread = 0;
-  let remembered: RememberedRow | undefined;
+  // Messages this tab saw read through the detail: a praise there also reloads page one.
+  const readThroughDetail = new Set<string>();
   // Mirrors the paged list's generations, so only the answers it applies move the buttons.
   let generation = 0;
   const state: InboxState = { rows: [], none: false, showDelete: false, showDone: false, ticksShown: false };
@@ -139,6 +139,11 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
     row.record.graiseNum = count;
   };
 
+  const rowWithId = (id: unknown): InboxRow | undefined => {
+    if (id === undefined || id === null || id === '') return undefined;
+    return state.rows.find((r) => String(r.record.id) === String(id));
+  };
+
   const msgNewList = {
     init(): void {
       ctx.win.on('login', (detail) => {
@@ -152,17 +157,21 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
         pendingExit = true;
         msgNewList.getMsgNewList(true);
       });
-      ctx.win.on('deleteRed', () => {
-        if (!remembered?.wasUnread) return;
+      // The detail may have been switched to another message (a notice opened there), so its
+      // news goes to the row of the message it names, or to none.
+      ctx.win.on('deleteRed', (news: DetailNews) => {
+        const row = rowWithId(news?.id);
+        if (!row || !isUnread(row.record)) return;
+        row.record.readedStatus = 1;
+        readThroughDetail.add(String(row.record.id));
         msgNewList.getMsgNewList(true);
         unread -= 1;
       });
-      ctx.win.on('heart', () => {
-        if (!remembered) return;
-        if (remembered.wasUnread) msgNewList.getMsgNewList(true);
-        remembered.liked = !remembered.liked;
-        remembered.count = countAfter(remembered.count, remembered.liked);
-        redrawHeart(remembered.row, remembered.liked, remembered.count);
+      ctx.win.on('heart', (news: DetailNews) => {
+        const row = rowWithId(news?.id);
+        if (!row || typeof news.liked !== 'boolean') return;
+        if (readThroughDetail.has(String(row.record.id))) msgNewList.getMsgNewList(true);
+        redrawHeart(row, news.liked, shownNumber(news.count));
         draw();
       });
     },
@@ -263,7 +272,6 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
 
     openMessage(row: InboxRow): void {
       const { record } = row;
-      remembered = { row, wasUnread: isUnread(record), liked: isLiked(record), count: shownNumber(record.graiseNum) };
       webviewUtil.show('msgDetail', undefined, undefined, undefined, { token, ids: record.id });
     },
 

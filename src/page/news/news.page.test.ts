@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, fault, q, qa, recordToasts, rowsShown, texts } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, fault, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -43,12 +43,12 @@ describe('news list', () => {
   it.each([
     ['10001 shows the grey line', { SystemCode: 10001 }, null],
     ['another code toasts its text', { SystemCode: 0 }, '请求出错'],
-  ])('page one: %s and switches pull-up off', async (_case, answer, toast) => {
+  ])('page one: %s and leaves a retry line or none', async (_case, answer, toast) => {
     await plan(answer);
     const win = await openPage(platform, 'newsIdx', { token });
     if (toast) await toastSeen(toast);
     else expect((await until(() => q(win, '#noneTip'))).textContent).toBe('没有记录');
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(toast ? RETRY_LINE : '');
   });
 
   it('another code on a next page toasts its text and ends paging', async () => {
@@ -61,7 +61,7 @@ describe('news list', () => {
     expect(qa(win, '.news-row')).toHaveLength(10);
   });
 
-  it.each([['page one'], ['a next page']])('a failed %s toasts "服务器异常，请稍后重试！" and switches pull-up off', async (which) => {
+  it.each([['page one'], ['a next page']])('a failed %s toasts "服务器异常，请稍后重试！" and leaves a retry line or none', async (which) => {
     if (which === 'page one') await fault('mobile/news/list');
     const win = await openPage(platform, 'newsIdx', { token });
     if (which === 'a next page') {
@@ -70,7 +70,7 @@ describe('news list', () => {
       pullUp(win);
     }
     await toastSeen('服务器异常，请稍后重试！');
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(which === 'page one' ? RETRY_LINE : '没有更多数据了');
   });
 });
 

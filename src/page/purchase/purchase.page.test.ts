@@ -109,7 +109,7 @@ describe('purchase form', () => {
     const form = await openForm();
     expect(q(form, '.kui-title')!.textContent).toBe('采购申请');
     expect(q(form, '#applicant')!.textContent).toBe('王丽');
-    fill(form, { item: '  订书钉 ', number: '1.5', reason: '办公用' });
+    fill(form, { item: '  订书钉 ', number: '15', reason: '办公用' });
     await submitAndConfirm(form);
     await toastSeen('提交成功');
     await until(() => form.closed);
@@ -118,7 +118,7 @@ describe('purchase form', () => {
     expect(heard.map((h) => h.name)).toEqual(['refreshPage']);
     await until(() => badges.length === 1);
     const [sent] = await callsTo('/purchase/save');
-    expect(sent!.fields).toEqual({ purchaseItem: '  订书钉 ', purchaseNumber: '1.5', applyContent: '办公用' });
+    expect(sent!.fields).toEqual({ purchaseItem: '  订书钉 ', purchaseNumber: '15', applyContent: '办公用' });
   });
 
   it.each([
@@ -134,6 +134,17 @@ describe('purchase form', () => {
     await settle();
     expect(toasts).toEqual([toast]);
     expect(document.querySelector('.kui-dialog-message')).toBeNull();
+  });
+
+  it.each(['1.5', '0', '1.2.3'])('keeps the form when the server refuses the quantity %s', async (number) => {
+    const form = await openForm();
+    fill(form, { item: '纸', number, reason: '用' });
+    await submitAndConfirm(form);
+    await toastSeen('参数错误');
+    await until(() => !platform.dialogs.isWaiting());
+    expect(form.closed).toBe(false);
+    expect(field(form, 'purchaseNumber').value).toBe(number);
+    expect(heard).toEqual([]);
   });
 
   it('sends nothing when the confirmation is cancelled, and stays filled after a refusal or a failure', async () => {

@@ -1,22 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import {
-  callsTo,
-  cannedAnswer,
-  clearCalls,
-  doubleTapSubmit,
-  fault,
-  press,
-  q,
-  qa,
-  recordToasts,
-  rowsShown,
-  standInPage,
-  texts,
-  turnDateWheels,
-  type Heard,
-} from '../../util/records/pages.testkit.ts';
+import { callsTo, cannedAnswer, clearCalls, doubleTapSubmit, fault, press, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, standInPage, texts, turnDateWheels, type Heard } from '../../util/records/pages.testkit.ts';
 
 const TEACHER = ['13800000001', 'teach123'] as const;
 const SUBSTITUTE = ['13800000003', 'double12'] as const;
@@ -114,7 +99,7 @@ describe('substitute list', () => {
   it.each([
     ['page one', 0, '服务器异常，请稍后重试'],
     ['a next page', 1, '服务器异常，请稍后重试!'],
-  ])('a failed %s toasts its text and switches pull-up off', async (_what, before, text) => {
+  ])('a failed %s toasts its text and leaves a retry line or none', async (_what, before, text) => {
     await signedIn(TEACHER);
     if (before === 0) await fault('mobile/substituteDetail/listPage');
     const win = await openPage(platform, 'recodeIdx', { token });
@@ -124,7 +109,7 @@ describe('substitute list', () => {
       pullUp(win);
     }
     await toastSeen(text);
-    expect(q(win, '.kui-pull-up')!.classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(before === 0 ? RETRY_LINE : '没有更多数据了');
   });
 
   it('opens the detail of a tapped row and the form from "新增"', async () => {

@@ -134,7 +134,7 @@ describe('resource viewer', () => {
   it('markup in a text file stays text, served with whatever type', async () => {
     const form = new FormData();
     form.append('files', new Blob(['<b id="bold">x</b>\n<img src=x onerror=alert(1)>'], { type: 'text/html' }), 'a.txt');
-    const id = ((await (await fetch(UPLOADVOICEURL, { method: 'POST', body: form })).json()) as { data: string }).data;
+    const id = ((await (await fetch(UPLOADVOICEURL, { method: 'POST', body: form, headers: { token } })).json()) as { data: string }).data;
     const win = await view('txt', id);
     expect(await until(() => q(win, 'pre#text')?.textContent || null)).toBe('<b id="bold">x</b>\n<img src=x onerror=alert(1)>');
     expect(q(win, '#bold, pre img')).toBeNull();

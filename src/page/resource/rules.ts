@@ -1,6 +1,6 @@
 // The resource screens' rules: the folder strip's layout and drag, and how the viewer shows a
 // file by its extension.
-import { FILE_HOST_CONFIG, FILE_HOST_CONFIG_VIEW, FILE_SERVER, FILE_TRANSFORM_SERVER, GET_VIDEO_AUDIO } from '../../config/hosts.ts';
+import { FILE_HOST_CONFIG, FILE_HOST_CONFIG_VIEW, FILE_SERVER, FILE_TRANSFORM_SERVER, GET_VIDEO_AUDIO, pathSegment } from '../../config/hosts.ts';
 
 export const STRIP_ITEMS_IN_VIEW = 4;
 export const OVERPULL_PX = 40;
@@ -62,7 +62,7 @@ export const PDF_VIEWER = FILE_SERVER + 'pdfViewer';
  * digits, "-" and "_", which stay as they are, and nothing else can reach the path or the query.
  */
 export function fileAddress(kind: FileKind, rawId: string): string {
-  const fileId = encodeURIComponent(rawId);
+  const fileId = pathSegment(rawId);
   switch (kind) {
     case 'video':
       return GET_VIDEO_AUDIO + fileId;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, fault, q, qa, recordToasts, rowsShown, texts } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, fault, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -101,7 +101,7 @@ describe('salary statements', () => {
     await fault('mobile/finance/financeList');
     const win = await openPage(platform, 'salarySheet', {});
     await toastSeen('服务器异常，请稍后重试！');
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(RETRY_LINE);
   });
 
   it.each([

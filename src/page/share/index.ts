@@ -45,7 +45,7 @@ export function createShareList(ctx: PageContext, view: ShareListView) {
     renderNone: () => view.renderNone(),
     toast: (t) => platform.dialogs.toast(t),
     failureText: FAILED,
-    nextPageNone: 'replace',
+    nextPageNone: 'quiet',
   });
 
   const ShareList = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, fault, q, qa, recordToasts, rowsShown, texts } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, fault, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -46,26 +46,27 @@ describe('education share', () => {
     expect(calls.map((c) => c.query.classId)).toEqual(['', '']);
   });
 
-  it('a later page answered 10001 removes the rows already shown', async () => {
+  it('a later page answered 10001 ends paging and keeps the rows already shown', async () => {
     const user = await signInAs(platform, '13800000001', 'teach123');
     const win = await openPage(platform, 'share', { token: user.token });
     await rowsShown(win, '.share-card', 3);
     await plan({ SystemCode: 10001 });
     pullUp(win);
-    await until(() => qa(win, '.share-card').length === 0);
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    await until(() => pullRowSays(win) === '没有更多数据了');
+    expect(qa(win, '.share-card')).toHaveLength(3);
+    expect(q(win, '#noneTip')).toBeNull();
   });
 
   it.each([
     ['10001 shows the grey line', { SystemCode: 10001 }, null],
     ['another code toasts its text', { SystemCode: 1002 }, '参数错误'],
-  ])('page one: %s and switches pull-up off', async (_n, answer, toast) => {
+  ])('page one: %s and leaves a retry line or none', async (_n, answer, toast) => {
     const user = await signInAs(platform, '13800000001', 'teach123');
     await plan(answer);
     const win = await openPage(platform, 'share', { token: user.token });
     if (toast) await toastSeen(toast);
     else expect((await until(() => q(win, '#noneTip'))).textContent).toBe('没有记录');
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(toast ? RETRY_LINE : '');
   });
 
   it('a failed page one toasts "服务器异常，请稍后重试！"', async () => {

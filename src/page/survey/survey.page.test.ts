@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, doubleTapSubmit, fault, openFrom, press, q, qa, recordToasts, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, doubleTapSubmit, fault, openFrom, press, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -40,12 +40,12 @@ describe('survey list', () => {
   it.each([
     ['10001 shows the grey line', { SystemCode: 10001 }, null],
     ['another code toasts its text', { SystemCode: 1002 }, '参数错误'],
-  ])('page one: %s and switches pull-up off', async (_c, answer, text) => {
+  ])('page one: %s and leaves a retry line or none', async (_c, answer, text) => {
     await plan('reserchList', answer);
     const win = await openPage(platform, 'surveyIdx', { token });
     if (text) await toastSeen(text);
     else await until(() => q(win, '#noneTip'));
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(text ? RETRY_LINE : '');
   });
 
   it('a page of closed surveys only draws an empty list without the grey line', async () => {
@@ -65,7 +65,7 @@ describe('survey list', () => {
       pullUpRow(win).click();
     }
     await toastSeen('服务器异常，请稍后重试！');
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(which === 'page one' ? RETRY_LINE : '没有更多数据了');
   });
 });
 

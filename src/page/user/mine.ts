@@ -1,5 +1,5 @@
 // The mine tab: the signed-in user's avatar and name, the avatar change and the menu entries.
-import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
+import { imageAddress } from '../../config/hosts.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseStoredUser, STORAGE_KEYS, type UserInfo } from '../../util/user.ts';
 
@@ -18,7 +18,7 @@ export const MINE_ENTRIES = [
 export const CROP_PAGE = 'cutImg';
 
 export function avatarUrl(photoId: string): string {
-  return IMAGE_GET_CONFIG + photoId + '/?renditions=fill-100x100';
+  return imageAddress(photoId, '/?renditions=fill-100x100');
 }
 
 export function createMineIndex(ctx: PageContext, view: MineView) {
@@ -38,7 +38,8 @@ export function createMineIndex(ctx: PageContext, view: MineView) {
       if (!userInfo) return;
       user = userInfo;
       view.showName(String(userInfo.realName ?? ''));
-      if (userInfo.portrait) view.showAvatar(avatarUrl(String(userInfo.portrait)));
+      const avatar = avatarUrl(String(userInfo.portrait ?? ''));
+      if (avatar) view.showAvatar(avatar);
     },
 
     chooseAvatar(): void {

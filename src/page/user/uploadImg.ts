@@ -105,7 +105,7 @@ export function createUploadImg(ctx: PageContext, view: CropView, tools: CropToo
       }
       const path = files.uniquePath(AVATAR_DIR, 'avatar.png');
       files.write(path, square);
-      const task = platform.uploader.createUpload(API_CONFIG.uploadImg, {}, (done, status) => {
+      const task = platform.uploader.createUpload(API_CONFIG.uploadImg, { headers: { token } }, (done, status) => {
         files.remove(path);
         const photoId = status === 200 ? uploadedId(done.responseText) : null;
         dialogs.closeWaiting();

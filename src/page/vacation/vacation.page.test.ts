@@ -1,17 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
-import {
-  callsTo,
-  cannedAnswer,
-  clearCalls,
-  fault,
-  q,
-  qa,
-  recordToasts,
-  rowsShown,
-  standInPage,
-  texts,
-} from '../../util/records/pages.testkit.ts';
+import { callsTo, cannedAnswer, clearCalls, fault, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
 import { dateFormat } from '../../lib/filters.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 
@@ -131,11 +120,11 @@ describe('leave list', () => {
   it.each([
     ['teacher', TEACHER, '1', 'mobile/teacherLeave/teacherLeaveList', '服务器异常，请稍后重试'],
     ['pupil', PARENT, '2', 'mobile/leave/list', '服务器异常，请稍后重试!'],
-  ])('a failed page one of %s rows toasts its text and switches pull-up off', async (_kind, account, role, path, text) => {
+  ])('a failed page one of %s rows toasts its text and leaves a retry line or none', async (_kind, account, role, path, text) => {
     await fault(path);
     const { win } = await openList(account, role);
     await until(() => toasts.includes(text));
-    expect(q(win, '.kui-pull-up')!.classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(RETRY_LINE);
   });
 
   it('a failed next page toasts "服务器异常，请稍后重试!"', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, doubleTapSubmit, fault, press, q, qa, recordToasts, rowsShown, standInPage, texts, openFrom } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, doubleTapSubmit, fault, openFrom, press, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -55,12 +55,12 @@ describe('vote list', () => {
   it.each([
     ['10001 shows the grey line', async () => plan('voteList', { SystemCode: 10001 }), null],
     ['a failed call toasts', async () => fault('mobile/vote/voteList'), '服务器异常，请稍后重试！'],
-  ])('page one: %s and switches pull-up off', async (_c, arrange, text) => {
+  ])('page one: %s and leaves a retry line or none', async (_c, arrange, text) => {
     await arrange();
     const win = await openPage(platform, 'voteIdx', { token });
     if (text) await toastSeen(text);
     else await until(() => q(win, '#noneTip'));
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(text ? RETRY_LINE : '');
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FILE_HOST_CONFIG_VIEW, FILE_TRANSFORM_SERVER } from '../../config/hosts.ts';
 import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { callsTo, clearCalls, fault, q, qa, recordToasts, rowsShown, standInPage, texts, openFrom } from '../../util/records/pages.testkit.ts';
+import { callsTo, clearCalls, fault, openFrom, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -69,12 +69,12 @@ describe('school-calendar list', () => {
     ['10001 shows the grey line', async () => plan('listActExample', { SystemCode: 10001 }), null],
     ['another code toasts its text', async () => plan('listActExample', { SystemCode: 1002 }), '参数错误'],
     ['a failed call toasts', async () => fault('mobile/actExample/listActExample'), '服务器异常，请稍后重试！'],
-  ])('page one: %s and switches pull-up off', async (_c, arrange, text) => {
+  ])('page one: %s and leaves a retry line or none', async (_c, arrange, text) => {
     await arrange();
     const win = await openPage(platform, 'xingShiLi', { token });
     if (text) await toastSeen(text);
     else await until(() => q(win, '#noneTip'));
-    expect(pullUpRow(win).classList.contains('kui-hidden')).toBe(true);
+    expect(pullRowSays(win)).toBe(text ? RETRY_LINE : '');
   });
 });
 

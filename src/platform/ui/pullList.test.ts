@@ -84,7 +84,7 @@ describe('pull-down', () => {
 describe('pull-up', () => {
   it('loads on a tap of the row, shows the texts given and stops at the end', () => {
     const l = make({ up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: up } });
-    expect(row().textContent).toBe('');
+    expect(row().textContent).toBe('上拉加载更多');
     row().click();
     expect(up).toHaveBeenCalledTimes(1);
     expect(row().textContent).toBe('正在加载...');
@@ -108,7 +108,7 @@ describe('pull-up', () => {
     l.triggerPullup();
     expect(up).toHaveBeenCalledTimes(1);
     l.refresh(true);
-    expect(row().textContent).toBe('');
+    expect(row().textContent).toBe('上拉加载更多');
     l.triggerPullup();
     expect(up).toHaveBeenCalledTimes(2);
     l.endPullup(false);
@@ -151,5 +151,73 @@ describe('pull-up', () => {
     scroller.scrollTop = 380;
     scroller.dispatchEvent(new Event('scroll'));
     expect(up).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('filling the screen', () => {
+  const size = (scrollHeight: number, clientHeight: number): void => {
+    Object.defineProperties(scroller, {
+      scrollHeight: { configurable: true, value: scrollHeight },
+      clientHeight: { configurable: true, value: clientHeight },
+    });
+  };
+
+  it.each([
+    ['rows shorter than the screen', 500, 600, 1],
+    ['rows that just fill it, the last ones within reach', 640, 600, 1],
+    ['rows taller than the screen', 1000, 600, 0],
+    ['a scroller not laid out', 0, 0, 0],
+  ])('%s: pulls up by itself %i time(s)', (_name, scrollHeight, clientHeight, calls) => {
+    vi.useFakeTimers();
+    const l = make();
+    size(scrollHeight, clientHeight);
+    l.fill();
+    vi.runAllTimers();
+    expect(up).toHaveBeenCalledTimes(calls);
+    if (calls) expect(row().textContent).toBe('正在加载...');
+  });
+
+  it('asks once per fill, never at the end of the list, while loading or after paging was switched off', () => {
+    vi.useFakeTimers();
+    const l = make();
+    size(300, 600);
+    l.fill();
+    l.fill();
+    vi.runAllTimers();
+    expect(up).toHaveBeenCalledTimes(1);
+    l.fill();
+    vi.runAllTimers();
+    expect(up).toHaveBeenCalledTimes(1);
+    l.endPullup(true);
+    l.fill();
+    vi.runAllTimers();
+    l.refresh(true);
+    l.disablePullup();
+    l.fill();
+    vi.runAllTimers();
+    expect(up).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['without a pull-down the tap runs the retry', false],
+    ['with a pull-down the tap pulls down', true],
+  ])('shows the failure line; %s', (_name, withDown) => {
+    const retry = vi.fn();
+    const l = withDown ? make() : make({ down: undefined });
+    l.failed('加载失败，点击重试', retry);
+    expect(row().classList.contains('kui-hidden')).toBe(false);
+    expect(row().textContent).toBe('加载失败，点击重试');
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(up).not.toHaveBeenCalled();
+    row().click();
+    expect(retry).toHaveBeenCalledTimes(withDown ? 0 : 1);
+    expect(down).toHaveBeenCalledTimes(withDown ? 1 : 0);
+    expect(up).not.toHaveBeenCalled();
+    // Once tapped the line is gone until a load fails again.
+    expect(row().classList.contains('kui-hidden')).toBe(true);
+    row().click();
+    expect(retry.mock.calls.length + down.mock.calls.length).toBe(1);
   });
 });

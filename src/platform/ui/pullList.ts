@@ -1,6 +1,7 @@
 // Pull-to-refresh list container over a scroll area. Pull-down: a touch drag at the top past the
 // offset, or pulldownLoading(). Pull-up: scrolling near the bottom, a drag up at the bottom, a tap
-// on the row at the end of the list, or triggerPullup().
+// on the row at the end of the list, triggerPullup(), or fill() while the rows leave the scroller
+// without a scroll bar (nothing could be scrolled to ask for more).
 //
 // The indicator goes in as the scroller's first child and the pull-up row as its last; render the
 // list into an element of its own inside the scroller, not into the scroller itself.
@@ -16,7 +17,7 @@ export interface PullListOptions {
     callback: () => void;
   };
   up?: {
-    /** Text of the row while idle; blank by default. */
+    /** Text of the row while idle, more rows to come. */
     contentdown?: string;
     contentrefresh?: string;
     contentnomore?: string;
@@ -39,6 +40,13 @@ export interface PullList {
   /** Turns pull-up back on; with resetNoMore, also after the end of the list was reached. */
   refresh(resetNoMore: boolean): void;
   disablePullup(): void;
+  /**
+   * Pulls up by itself, now and whenever the scroller changes size, while the rows do not fill it;
+   * stops asking once they do or paging ends.
+   */
+  fill(): void;
+  /** A failed load: the row shows the text, and a tap on it (or a pull-down) loads again. */
+  failed(text: string, retry: () => void): void;
   pulldownLoading(): void;
   triggerPullup(): void;
   /** A copy of the current state. */
@@ -47,6 +55,8 @@ export interface PullList {
 }
 
 export const PULL_DOWN_OFFSET = 60;
+export const IDLE_TEXT = '上拉加载更多';
+export const RETRY_TEXT = '加载失败，点击重试';
 const NEAR_BOTTOM_PX = 50;
 const PULL_UP_DRAG_PX = 40;
 const RESISTANCE = 0.5;
@@ -57,7 +67,7 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
   const offset = down?.offset ?? PULL_DOWN_OFFSET;
   const nearBottom = up?.distance ?? NEAR_BOTTOM_PX;
   const texts = {
-    idle: up?.contentdown ?? '',
+    idle: up?.contentdown ?? IDLE_TEXT,
     loading: up?.contentrefresh ?? '正在加载...',
     noMore: up?.contentnomore ?? '没有更多数据了',
   };
@@ -78,14 +88,26 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
   row.append(rowText);
   if (up) scroller.append(row);
 
+  // The failed load the row offers to run again; any other state of the row clears it.
+  let retryLoad: { text: string; run: () => void } | null = null;
+  // fill() asked to keep the screen full: set until it pulls up or paging ends.
+  let filling = false;
+
   const showRow = (): void => {
     if (!up) return;
     if (scroller.lastElementChild !== row) scroller.append(row);
-    row.classList.toggle('kui-hidden', !state.pullupEnabled);
-    rowText.textContent = state.pullingUp ? texts.loading : state.noMore ? texts.noMore : texts.idle;
+    row.classList.toggle('kui-hidden', !state.pullupEnabled && !retryLoad);
+    rowText.textContent = retryLoad ? retryLoad.text : state.pullingUp ? texts.loading : state.noMore ? texts.noMore : texts.idle;
+    row.classList.toggle('kui-pull-up-failed', retryLoad !== null);
     row.classList.toggle('kui-pull-up-loading', state.pullingUp);
     row.classList.toggle('kui-pull-up-nomore', state.noMore);
-    row.setAttribute('aria-disabled', String(state.pullingUp || state.noMore));
+    row.setAttribute('aria-disabled', String(!retryLoad && (state.pullingUp || state.noMore)));
+  };
+
+  const setRow = (change: () => void): void => {
+    retryLoad = null;
+    change();
+    showRow();
   };
 
   const setPull = (px: number): void => {
@@ -103,23 +125,46 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
       setPull(0);
     },
     endPullup(noMore) {
-      state.pullingUp = false;
-      state.noMore = noMore;
-      showRow();
+      setRow(() => {
+        state.pullingUp = false;
+        state.noMore = noMore;
+        if (noMore) filling = false;
+      });
     },
     refresh(resetNoMore) {
       if (!up) return;
-      state.pullupEnabled = true;
-      if (resetNoMore) state.noMore = false;
-      showRow();
+      setRow(() => {
+        state.pullupEnabled = true;
+        if (resetNoMore) state.noMore = false;
+      });
     },
     disablePullup() {
-      state.pullupEnabled = false;
+      setRow(() => {
+        state.pullupEnabled = false;
+        state.pullingUp = false;
+        filling = false;
+      });
+    },
+    fill() {
+      if (!up) return;
+      filling = true;
+      // The rows' own size changes (pictures, rows drawn only once on screen) without the scroller's.
+      for (const child of scroller.children) if (child !== row && child !== indicator) resizes?.observe(child);
+      clock.clearTimeout(fillTimer);
+      // After the rows just handed over are drawn.
+      fillTimer = clock.setTimeout(fillIfShort, 0);
+    },
+    failed(text, retry) {
+      filling = false;
       state.pullingUp = false;
+      state.pullupEnabled = false;
+      retryLoad = { text, run: retry };
       showRow();
     },
     pulldownLoading() {
       if (!down || state.pullingDown) return;
+      retryLoad = null;
+      showRow();
       state.pullingDown = true;
       indicator.classList.add('kui-pull-loading');
       setPull(offset);
@@ -134,6 +179,8 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
     },
     destroy() {
       clock.clearTimeout(autoTimer);
+      clock.clearTimeout(fillTimer);
+      resizes?.disconnect();
       for (const [type, fn] of listeners) scroller.removeEventListener(type, fn);
       listeners.length = 0;
       row.removeEventListener('click', onRowTap);
@@ -206,11 +253,38 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
     if (distanceToBottom() <= nearBottom && scroller.scrollTop > 0) api.triggerPullup();
   }, true);
 
-  const onRowTap = (): void => api.triggerPullup();
+  let fillTimer: TimerId | undefined;
+  // A scroller that is hidden or not laid out has no height yet: wait for it to get one.
+  const fillIfShort = (): void => {
+    if (!filling || scroller.clientHeight === 0) return;
+    if (!state.pullupEnabled || state.noMore) {
+      filling = false;
+      return;
+    }
+    if (state.pullingUp || state.pullingDown) return;
+    // Full for now; rows may still settle to their drawn size, so it keeps watching.
+    if (scroller.scrollHeight - scroller.clientHeight > nearBottom) return;
+    filling = false;
+    api.triggerPullup();
+  };
+  const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => fillIfShort()) : undefined;
+  resizes?.observe(scroller);
+
+  const onRowTap = (): void => {
+    if (!retryLoad) {
+      api.triggerPullup();
+      return;
+    }
+    const { run } = retryLoad;
+    setRow(() => undefined);
+    // Through the pull-down where there is one, so its indicator shows the load.
+    if (down) api.pulldownLoading();
+    else run();
+  };
   const onRowKey = (e: KeyboardEvent): void => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      api.triggerPullup();
+      onRowTap();
     }
   };
   row.addEventListener('click', onRowTap);

@@ -96,6 +96,15 @@ describe('failure rules', () => {
     expect(r).toEqual({ what: 'failure', values: ['parsererror'] });
   });
 
+  it.each([['null'], ['[]'], ['7'], ['"ok"'], ['true']])('takes a JSON answer %s that is not an object as a failure', async (body) => {
+    const { dataUtil } = fresh();
+    server.reply = () => ({ body });
+    const r = await settle((done) => dataUtil.getTodoList(HOST_CONFIG + 'mobile/myWork/list', 't', (a) => done('success', a), (req, kind) => done('failure', req.status, kind)));
+    expect(r).toEqual({ what: 'failure', values: [200, 'parsererror'] });
+    const one = await settle((done) => dataUtil.getTeacherList('t', 9, (a) => done('callback', a)));
+    expect(one).toEqual({ what: 'callback', values: [false] });
+  });
+
   it('gives a one-callback member false once on failure, and nothing on 599', async () => {
     const { deps, dataUtil } = fresh();
     server.reply = () => ({ status: 500 });

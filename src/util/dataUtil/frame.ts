@@ -36,7 +36,21 @@ function toFieldList(fields: CallOptions['fields']): FieldList {
   return Array.isArray(fields) ? (fields as FieldList) : Object.entries(fields as Record<string, FieldValue>);
 }
 
+// Every JSON answer of the school server is an envelope object; anything else (null, a list, a
+// number) cannot be read by any handler, so it is a failed call.
+function notAnEnvelope(status: number, body: unknown): HttpFailure {
+  return { request: { status }, kind: 'parsererror', error: new Error(`answer is ${body === null ? 'null' : Array.isArray(body) ? 'a list' : typeof body}`) };
+}
+
 async function send(deps: FrameDeps, opts: CallOptions) {
+  const result = await sendRaw(deps, opts);
+  if (!result.ok || opts.expect === 'text') return result;
+  const { body } = result;
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) return result;
+  return { ok: false as const, failure: notAnEnvelope(result.status, body) };
+}
+
+async function sendRaw(deps: FrameDeps, opts: CallOptions) {
   if (!opts.url) return { ok: false as const, failure: NO_ADDRESS };
   const headers: Record<string, string> = { ...opts.headers };
   if (opts.token !== null) headers.token = opts.token ?? '';

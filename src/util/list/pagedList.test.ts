@@ -12,6 +12,7 @@ interface Answer {
 function fakePull() {
   const state: PullListState = { pullingDown: false, pullingUp: false, noMore: false, pullupEnabled: true };
   const calls: string[] = [];
+  let retry: (() => void) | undefined;
   const pull: PullList = {
     get state() {
       return { ...state };
@@ -20,32 +21,40 @@ function fakePull() {
     endPullup: (noMore) => void (calls.push(`endPullup(${noMore})`), (state.pullingUp = false), (state.noMore = noMore)),
     refresh: (reset) => void (calls.push(`refresh(${reset})`), (state.pullupEnabled = true), reset && (state.noMore = false)),
     disablePullup: () => void (calls.push('disablePullup'), (state.pullupEnabled = false), (state.pullingUp = false)),
+    fill: () => void calls.push('fill'),
+    failed: (text, again) => void (calls.push(`failed(${text})`), (retry = again), (state.pullupEnabled = false)),
     pulldownLoading: () => void (state.pullingDown = true),
     triggerPullup: () => void (state.pullingUp = true),
     destroy: () => undefined,
   };
-  return { pull, state, calls };
+  return { pull, state, calls, retry: () => retry?.() };
 }
 
+// Rows are records on the wire; the tests name them by a letter.
+type Row = { v?: string };
+const toRows = (list: unknown): Row[] | undefined =>
+  Array.isArray(list) ? list.map((x: unknown) => (typeof x === 'string' ? { v: x } : (x as Row))) : (list as undefined);
+const names = (rows: readonly Row[]): unknown[] => rows.map((r) => r.v ?? r);
+
 /** A list whose requests wait until the test answers them. */
-function harness(overrides: Partial<PagedListHooks<Answer, string>> = {}) {
-  const { pull, state, calls } = fakePull();
+function harness(overrides: Partial<PagedListHooks<Answer, Row>> = {}) {
+  const { pull, state, calls, retry } = fakePull();
   const sent: { address: string | null; answer: (a: Answer) => void; fail: () => void }[] = [];
-  const shown: string[][] = [];
+  const shown: unknown[][] = [];
   const toasts: string[] = [];
   let none = 0;
-  const list = createPagedList<Answer, string>({
+  const list = createPagedList<Answer, Row>({
     pull,
     request: (address, answer, fail) => void sent.push({ address, answer, fail }),
-    rows: (a) => a.varList,
-    render: (rows) => void shown.push([...rows]),
+    rows: (a) => toRows(a.varList),
+    render: (rows) => void shown.push(names(rows)),
     renderNone: () => void (none += 1),
     toast: (t) => void toasts.push(t),
     failureText: { first: 'first failed', next: 'next failed' },
     ...overrides,
   });
   const last = () => shown[shown.length - 1];
-  return { list, sent, shown, last, toasts, calls, state, none: () => none };
+  return { list, sent, shown, last, toasts, calls, state, retry, none: () => none, rows: () => names(list.rows) };
 }
 
 describe('paged list', () => {
@@ -55,7 +64,7 @@ describe('paged list', () => {
     expect(h.sent[0]!.address).toBeNull();
     h.sent[0]!.answer({ SystemCode: 1, varList: ['a', 'b'], nextUrl: 'mobile/x/list?currentPage=2' });
     expect(h.last()).toEqual(['a', 'b']);
-    expect(h.calls).toEqual(['endPulldown', 'endPullup(false)', 'refresh(true)']);
+    expect(h.calls).toEqual(['endPulldown', 'endPullup(false)', 'refresh(true)', 'fill']);
 
     h.list.next();
     expect(h.sent[1]!.address).toBe(`${HOST_CONFIG}mobile/x/list?currentPage=2`);
@@ -74,18 +83,56 @@ describe('paged list', () => {
   });
 
   it.each([
-    ['10001 shows the empty line', { SystemCode: 10001 }, [], 1],
-    ['another code toasts its text', { SystemCode: 1002 }, ['参数错误'], 0],
-    ['a code without a text toasts the generic one', { SystemCode: 77 }, ['请求出错'], 0],
-    ['a code sent as text is no success', { SystemCode: '1', varList: ['a'] }, ['成功'], 0],
-  ])('page one: %s and switches pull-up off', (_name, answer, toasts, none) => {
+    ['10001 shows the empty line', { SystemCode: 10001 }, [], 1, 'disablePullup'],
+    ['another code toasts its text', { SystemCode: 1002 }, ['参数错误'], 0, 'failed(加载失败，点击重试)'],
+    ['a code without a text toasts the generic one', { SystemCode: 77 }, ['请求出错'], 0, 'failed(加载失败，点击重试)'],
+    ['a code sent as text is no success', { SystemCode: '1', varList: ['a'] }, ['成功'], 0, 'failed(加载失败，点击重试)'],
+    ['null is a failed load', null, ['first failed'], 0, 'failed(加载失败，点击重试)'],
+    ['a list is a failed load', [], ['first failed'], 0, 'failed(加载失败，点击重试)'],
+    ['a number is a failed load', 7, ['first failed'], 0, 'failed(加载失败，点击重试)'],
+  ])('page one: %s and switches pull-up off', (_name, answer, toasts, none, pullCall) => {
     const h = harness();
     h.list.first();
-    h.sent[0]!.answer(answer as Answer);
+    h.sent[0]!.answer(answer as unknown as Answer);
     expect(h.toasts).toEqual(toasts);
     expect(h.none()).toBe(none);
     expect(h.shown).toEqual([]);
-    expect(h.calls).toEqual(['endPulldown', 'disablePullup']);
+    expect(h.calls).toEqual(['endPulldown', pullCall]);
+  });
+
+  it('a failed page one leaves a line whose tap loads page one again', () => {
+    const h = harness();
+    h.list.first();
+    h.sent[0]!.fail();
+    expect(h.calls).toEqual(['endPulldown', 'failed(加载失败，点击重试)']);
+    h.retry();
+    expect(h.sent.map((s) => s.address)).toEqual([null, null]);
+    h.sent[1]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: '' });
+    expect(h.last()).toEqual(['a']);
+  });
+
+  it('skips rows that are not objects and shows the others', () => {
+    const h = harness();
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: [{ id: 1 }, null, 5, true, [3], { id: 2 }] as never, nextUrl: 'p?2' });
+    expect(h.last()).toEqual([{ id: 1 }, { id: 2 }]);
+    h.list.next();
+    h.sent[1]!.answer({ SystemCode: 1, varList: 'rows' as never, nextUrl: '' });
+    expect(h.last()).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('asks to fill the screen after each page with a next one, never after a failure or the last page', () => {
+    const h = harness({ nextPageFailures: 'retry' });
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
+    h.list.next();
+    h.sent[1]!.answer({ SystemCode: 1, varList: ['b'], nextUrl: 'p?3' });
+    h.list.next();
+    h.sent[2]!.fail();
+    h.list.next();
+    h.sent[3]!.answer({ SystemCode: 1, varList: ['c'], nextUrl: '' });
+    expect(h.calls.filter((c) => c === 'fill')).toHaveLength(2);
+    expect(h.calls.at(-1)).toBe('endPullup(true)');
   });
 
   it('page one may leave other codes unshown', () => {
@@ -103,14 +150,15 @@ describe('paged list', () => {
     h.list.first();
     h.sent[0]!.fail();
     expect(h.toasts).toEqual(['first failed']);
-    expect(h.calls).toEqual(['endPulldown', 'disablePullup']);
+    expect(h.calls).toEqual(['endPulldown', 'failed(加载失败，点击重试)']);
 
     h.list.first();
     h.sent[1]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
     h.list.next();
     h.sent[2]!.fail();
     expect(h.toasts.at(-1)).toBe('next failed');
-    expect(h.calls.at(-1)).toBe('disablePullup');
+    expect(h.calls.at(-1)).toBe('endPullup(true)');
+    expect(h.last()).toEqual(['a']);
 
     h.list.first();
     h.sent[3]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
@@ -121,24 +169,31 @@ describe('paged list', () => {
     expect(h.last()).toEqual(['a']);
   });
 
-  it('with replace, 10001 on a later page puts the empty line in place of every row and ends paging', () => {
-    const h = harness({ nextPageNone: 'replace' });
-    h.list.first();
-    h.sent[0]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
-    h.list.next();
-    h.sent[1]!.answer({ SystemCode: 10001 });
-    expect(h.toasts).toEqual([]);
-    expect(h.none()).toBe(1);
-    expect(h.list.rows).toEqual([]);
-    expect(h.list.nextUrl).toBe('');
-    expect(h.calls.at(-1)).toBe('disablePullup');
-    expect(h.state).toMatchObject({ pullupEnabled: false, pullingUp: false });
+  it.each([
+    ['10001', (s: { answer: (a: Answer) => void }) => s.answer({ SystemCode: 10001 })],
+    ['a transport failure', (s: { fail: () => void }) => s.fail()],
+    ['null', (s: { answer: (a: Answer) => void }) => s.answer(null as unknown as Answer)],
+  ])('%s on a later page keeps every row shown and ends paging', (_name, settle) => {
+    for (const options of [{}, { nextPageNone: 'quiet' as const }]) {
+      const h = harness(options);
+      h.list.first();
+      h.sent[0]!.answer({ SystemCode: 1, varList: ['a', 'b'], nextUrl: 'p?2' });
+      h.list.next();
+      settle(h.sent[1]!);
+      expect(h.none()).toBe(0);
+      expect(h.rows()).toEqual(['a', 'b']);
+      expect(h.last()).toEqual(['a', 'b']);
+      expect(h.calls.at(-1)).toBe('endPullup(true)');
+      expect(h.state).toMatchObject({ noMore: true, pullingUp: false });
+      h.list.next();
+      expect(h.sent).toHaveLength(2);
+    }
   });
 
   it.each([
-    ['quiet none', { nextPageNone: 'quiet' as const }, 10001, [], 'disablePullup', 'p?2'],
+    ['quiet none', { nextPageNone: 'quiet' as const }, 10001, [], 'endPullup(true)', ''],
     ['quiet codes', { nextPageCodes: 'quiet' as const }, 0, [], 'endPullup(true)', ''],
-    ['quiet codes leave 10001 to its own rule', { nextPageCodes: 'quiet' as const }, 10001, ['没有记录'], 'endPullup(true)', 'p?2'],
+    ['quiet codes leave 10001 to its own rule', { nextPageCodes: 'quiet' as const }, 10001, ['没有记录'], 'endPullup(true)', ''],
   ])('%s: a later page answering %#', (_name, options, code, toasts, call, next) => {
     const h = harness(options);
     h.list.first();

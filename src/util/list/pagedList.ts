@@ -2,8 +2,13 @@
 // each next page appends them, an empty next path ends paging, and 10001 on page one is the
 // empty line. Only the newest load may change the list: an answer to a load that a newer page
 // one has overtaken is dropped, so old rows never land in a reloaded list.
+//
+// Rows once shown stay shown: a later page that fails or finds nothing only ends paging. A page
+// one that fails leaves the pull-up row as a way to load it again. While the rows leave the
+// screen without a scroll bar and there is a next page, the next page is asked for by itself.
+// An answer that is not an object is a failed load; a row that is not an object is skipped.
 import { codeToast } from '../../config/errors.ts';
-import type { PullList } from '../../platform/ui/pullList.ts';
+import { RETRY_TEXT, type PullList } from '../../platform/ui/pullList.ts';
 import { nextPageUrl } from '../dataUtil/frame.ts';
 
 export const NO_RECORDS_TEXT = '没有记录';
@@ -36,8 +41,8 @@ export interface PagedListHooks<A extends PageAnswer, R> {
   firstPageCodes?: 'toast' | 'silent';
   /** A next page that fails or answers another code: end paging (default), or keep pull-up on so it can be asked again. */
   nextPageFailures?: 'end' | 'retry';
-  /** 10001 on a later page: toast its text (default), the empty line in place of the whole list, or quietly no pull-up. */
-  nextPageNone?: 'toast' | 'replace' | 'quiet';
+  /** 10001 on a later page ends paging: with its text toasted (default) or quietly. */
+  nextPageNone?: 'toast' | 'quiet';
   /** A later page with a code other than 1 and 10001: toast its text (default), or quietly end paging. */
   nextPageCodes?: 'toast' | 'quiet';
 }
@@ -59,6 +64,10 @@ function pathText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A, R>): PagedList<R> {
   const { pull } = hooks;
   const texts = typeof hooks.failureText === 'string' ? { first: hooks.failureText, next: hooks.failureText } : hooks.failureText;
@@ -69,7 +78,10 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
   let generation = 0;
   let firstPending = false;
 
-  const pageRows = (answer: A): R[] => [...(hooks.rows(answer) ?? [])];
+  const pageRows = (answer: A): R[] => {
+    const found: unknown = hooks.rows(answer);
+    return Array.isArray(found) ? (found.filter(isRecord) as R[]) : [];
+  };
   const retry = hooks.nextPageFailures === 'retry';
   // The kept next path is unchanged, so the next pull-up asks for the same page again.
   const rearm = (): void => {
@@ -89,7 +101,29 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
     pull.disablePullup();
   };
 
+  // More rows to come: the pull-up row is on, and asks by itself while the screen is not full.
+  const more = (): void => {
+    pull.endPullup(false);
+    pull.refresh(true);
+    pull.fill();
+  };
+
+  // Set by `first`, so a tap on the failure line loads page one again.
+  let reload = (): void => undefined;
+  const firstFailed = (): void => pull.failed(RETRY_TEXT, reload);
+
+  const onFirstFailure = (): void => {
+    firstPending = false;
+    pull.endPulldown();
+    firstFailed();
+    hooks.toast(texts.first);
+  };
+
   const onFirstAnswer = (answer: A): void => {
+    if (!isRecord(answer)) {
+      onFirstFailure();
+      return;
+    }
     firstPending = false;
     pull.endPulldown();
     if (answer.SystemCode === SUCCESS) {
@@ -97,66 +131,60 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
       rows = pageRows(answer);
       hooks.render(rows);
       if (nextUrl === '') pull.disablePullup();
-      else {
-        pull.endPullup(false);
-        pull.refresh(true);
-      }
+      else more();
       return;
     }
     if (answer.SystemCode === NOTHING_FOUND) {
       showNone();
       return;
     }
-    if (hooks.firstPageCodes === 'silent') return;
-    hooks.toast(codeToast(answer.SystemCode));
-    pull.disablePullup();
+    if (hooks.firstPageCodes !== 'silent') hooks.toast(codeToast(answer.SystemCode));
+    firstFailed();
   };
 
-  const onFirstFailure = (): void => {
-    firstPending = false;
-    pull.endPulldown();
-    pull.disablePullup();
-    hooks.toast(texts.first);
-  };
-
-  const onNextAnswer = (answer: A): void => {
-    if (answer.SystemCode === SUCCESS) {
-      keepNext(answer);
-      rows = [...rows, ...pageRows(answer)];
-      hooks.render(rows);
-      pull.endPullup(nextUrl === '');
-      return;
-    }
-    if (answer.SystemCode === NOTHING_FOUND && hooks.nextPageNone === 'replace') {
-      pull.endPullup(false);
-      showNone();
-      return;
-    }
-    if (answer.SystemCode === NOTHING_FOUND && hooks.nextPageNone === 'quiet') {
-      pull.disablePullup();
-      return;
-    }
-    if (hooks.nextPageCodes === 'quiet' && answer.SystemCode !== NOTHING_FOUND) {
-      nextUrl = '';
-      pull.endPullup(true);
-      return;
-    }
-    hooks.toast(codeToast(answer.SystemCode));
-    if (retry) rearm();
-    else pull.endPullup(true);
+  // Paging ends; the rows shown stay.
+  const endPaging = (): void => {
+    nextUrl = '';
+    pull.endPullup(true);
   };
 
   const onNextFailure = (): void => {
     if (retry) rearm();
-    else pull.disablePullup();
+    else endPaging();
     hooks.toast(texts.next);
+  };
+
+  const onNextAnswer = (answer: A): void => {
+    if (!isRecord(answer)) {
+      onNextFailure();
+      return;
+    }
+    if (answer.SystemCode === SUCCESS) {
+      keepNext(answer);
+      rows = [...rows, ...pageRows(answer)];
+      hooks.render(rows);
+      if (nextUrl === '') pull.endPullup(true);
+      else {
+        pull.endPullup(false);
+        pull.fill();
+      }
+      return;
+    }
+    if (answer.SystemCode === NOTHING_FOUND) {
+      if (hooks.nextPageNone !== 'quiet') hooks.toast(codeToast(answer.SystemCode));
+      endPaging();
+      return;
+    }
+    if (hooks.nextPageCodes !== 'quiet') hooks.toast(codeToast(answer.SystemCode));
+    if (retry && hooks.nextPageCodes !== 'quiet') rearm();
+    else endPaging();
   };
 
   const current = (mine: number, fn: () => void): void => {
     if (mine === generation) fn();
   };
 
-  return {
+  const list: PagedList<R> = {
     get rows() {
       return rows;
     },
@@ -165,6 +193,7 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
     },
 
     first(options = {}) {
+      reload = () => list.first();
       const mine = ++generation;
       firstPending = true;
       nextUrl = '';
@@ -201,4 +230,5 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
       );
     },
   };
+  return list;
 }

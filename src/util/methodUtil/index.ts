@@ -32,6 +32,9 @@ export type UploadFailure = (status: number) => void;
 export function createMethodUtil(platform: Platform, page: PageWindow) {
   const { dialogs, windows } = platform;
 
+  // The upload servers take files only from a live sign-in.
+  const signedIn = (): Record<string, string> => ({ token: methodUtil.token() });
+
   const methodUtil = {
     /** One photo from the main camera into "_doc/camera/"; a failure or cancel is only logged. */
     getCamera(callback: (path: string) => void): void {
@@ -40,7 +43,7 @@ export function createMethodUtil(platform: Platform, page: PageWindow) {
 
     /** Uploads one picture; on any answer but HTTP 200 with JSON it toasts and tells the failure. */
     uploadImage(path: string, callback: (result: ImageUploadResult) => void, failure?: UploadFailure): void {
-      const task = platform.uploader.createUpload(UPLOADIMGURL, { method: 'POST' }, (done, status) => {
+      const task = platform.uploader.createUpload(UPLOADIMGURL, { method: 'POST', headers: signedIn() }, (done, status) => {
         if (status === 200) {
           try {
             callback(JSON.parse(done.responseText) as ImageUploadResult);
@@ -105,7 +108,7 @@ export function createMethodUtil(platform: Platform, page: PageWindow) {
 
     /** Uploads a voice or video file; HTTP 200 hands on the answer text unparsed. */
     uploadFile(path: string, success: (body: string) => void, failure?: UploadFailure): void {
-      const task = platform.uploader.createUpload(UPLOADVOICEURL, { method: 'POST' }, (done, status) => {
+      const task = platform.uploader.createUpload(UPLOADVOICEURL, { method: 'POST', headers: signedIn() }, (done, status) => {
         if (status === 200) success(done.responseText);
         else failure?.(status);
       });

@@ -161,3 +161,12 @@ export async function doubleTapSubmit(button: HTMLElement, label = '确认'): Pr
   }
   return dialogs.length;
 }
+
+/** The line a failed page one leaves in a list's pull-up row. */
+export const RETRY_LINE = '加载失败，点击重试';
+
+/** What a list's pull-up row says; '' while it is hidden. */
+export function pullRowSays(win: PageWindow): string {
+  const row = win.element.querySelector<HTMLElement>('.kui-pull-up');
+  return !row || row.classList.contains('kui-hidden') ? '' : (row.textContent ?? '');
+}

@@ -1,5 +1,5 @@
 // A record's `pictureId`: picture ids joined by ","; "" or absent means no picture.
-import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
+import { IMAGE_GET_CONFIG, pathSegment } from '../../config/hosts.ts';
 
 export const THUMBNAIL_SUFFIX = '?renditions=fill-100x100';
 
@@ -19,8 +19,10 @@ export function pictureIdList(field: unknown): string[] {
 }
 
 export function pictureAddresses(field: unknown, base: string = IMAGE_GET_CONFIG): PictureAddress[] {
-  return pictureIdList(field).map((id) => {
-    const full = base + encodeURIComponent(id);
-    return { id, full, thumbnail: full + THUMBNAIL_SUFFIX };
+  return pictureIdList(field).flatMap((id) => {
+    const segment = pathSegment(id);
+    if (!segment) return [];
+    const full = base + segment;
+    return [{ id, full, thumbnail: full + THUMBNAIL_SUFFIX }];
   });
 }

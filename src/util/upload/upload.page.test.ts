@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { control, createTestPlatform, SERVER, toastTexts, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, SERVER, signInAs, toastTexts, until, type TestPlatform } from '../../../test/harness.ts';
 import { testPicture, type TestPicture } from '../../../test/devices.ts';
 import { createPageContext, type PageContext } from '../services.ts';
 import { createPictureSet, FORM_PICTURE_DIR, type PictureSet } from './pictures.ts';
@@ -11,6 +11,7 @@ beforeEach(() => control('reset'));
 interface LoggedUpload {
   path: string;
   status?: number;
+  headers: string[];
   fields: Record<string, string>;
   files?: { field: string; filename: string }[];
 }
@@ -21,8 +22,10 @@ async function uploadsSince(mark: number): Promise<LoggedUpload[]> {
   return requests.filter((r) => r.at >= mark);
 }
 
-function setUp(): { platform: TestPlatform; ctx: PageContext; set: PictureSet } {
+/** A form page of a signed-in teacher (the upload servers take files only from a live sign-in). */
+async function setUp(signedIn = true): Promise<{ platform: TestPlatform; ctx: PageContext; set: PictureSet }> {
   const platform = createTestPlatform();
+  if (signedIn) await signInAs(platform, '13800000001', 'teach123');
   const win = platform.windows.create({ url: '../test/form.html', id: 'formUnderTest' }, null);
   const ctx = createPageContext(platform, win);
   return { platform, ctx, set: createPictureSet(ctx) };
@@ -51,7 +54,7 @@ async function choose(platform: TestPlatform, set: PictureSet, pictures: TestPic
 
 describe('the upload chain against the image server', () => {
   it('uploads three pictures in thumbnail order and sends their ids joined by ","', async () => {
-    const { platform, ctx, set } = setUp();
+    const { platform, ctx, set } = await setUp();
     // Two pictures share a name: each keeps a compressed file of its own.
     const pictures = [testPicture('IMG_1.png', 1), testPicture('IMG_2.png', 2), testPicture('IMG_1.png', 3)];
     await choose(platform, set, pictures);
@@ -71,6 +74,7 @@ describe('the upload chain against the image server', () => {
       expect(new Uint8Array(await res.arrayBuffer())).toEqual(pictures[i]!.bytes);
     }
     const uploads = await uploadsSince(mark);
+    expect(uploads.every((u) => u.headers.includes('token'))).toBe(true);
     expect(uploads.map((u) => [u.fields.collection, u.files?.map((f) => f.field)])).toEqual([
       ['1', ['file']],
       ['1', ['file']],
@@ -81,7 +85,7 @@ describe('the upload chain against the image server', () => {
   });
 
   it('waits for a picture still being compressed before it uploads', async () => {
-    const { platform, ctx, set } = setUp();
+    const { platform, ctx, set } = await setUp();
     const path = platform.files.uniquePath('_doc/mine/', 'x.png');
     const picture = testPicture('x.png', 9);
     platform.files.write(path, new Blob([picture.bytes as BlobPart], { type: 'image/png' }));
@@ -97,7 +101,7 @@ describe('the upload chain against the image server', () => {
   });
 
   it('sends the empty text when the form has no pictures, without uploading', async () => {
-    const { ctx, set } = setUp();
+    const { ctx, set } = await setUp();
     const mark = Date.now();
     const form = pictureForm(ctx, set);
     form.submit();
@@ -107,7 +111,7 @@ describe('the upload chain against the image server', () => {
   });
 
   it('stops at an upload answered with HTTP 500: "图片上传失败", nothing sent, the form kept', async () => {
-    const { platform, ctx, set } = setUp();
+    const { platform, ctx, set } = await setUp();
     await choose(platform, set, [testPicture('a.png', 1), testPicture('b.png', 2)]);
     const form = pictureForm(ctx, set);
     const mark = Date.now();
@@ -128,8 +132,21 @@ describe('the upload chain against the image server', () => {
     expect(form.sent[0]!.split(',')).toHaveLength(2);
   });
 
+  it('ends the chain at "图片上传失败" when nobody is signed in: the server stores nothing', async () => {
+    const { platform, ctx, set } = await setUp(false);
+    await choose(platform, set, [testPicture('a.png', 1)]);
+    const form = pictureForm(ctx, set);
+    const mark = Date.now();
+    form.submit();
+    await until(() => !form.guard.busy);
+    expect(toastTexts()).toContain('图片上传失败');
+    expect(form.sent).toEqual([]);
+    expect(set.pictures).toHaveLength(1);
+    expect((await uploadsSince(mark)).map((u) => u.status)).toEqual([599]);
+  });
+
   it('keeps at most nine pictures and frees the file of a removed one', async () => {
-    const { platform, set } = setUp();
+    const { platform, set } = await setUp();
     const many = Array.from({ length: 11 }, (_, i) => testPicture(`p${i}.png`, i));
     platform.gallery.picks.push(many);
     set.addFromGallery();
@@ -156,7 +173,7 @@ describe('the upload chain against the image server', () => {
 
 describe('voice and video upload', () => {
   it('hands the file server answer on as text, and the status of a failure', async () => {
-    const { platform, ctx } = setUp();
+    const { platform, ctx } = await setUp();
     const path = platform.files.uniquePath('_doc/voice/', 'note.amr');
     platform.files.write(path, new Blob([new Uint8Array([1, 2, 3])], { type: 'audio/amr' }));
     const body = await new Promise<string>((resolve, reject) => ctx.methodUtil.uploadFile(path, resolve, (s) => reject(new Error(`status ${s}`))));

@@ -1,7 +1,8 @@
 // The "校园圈" tab of the home page: the row template, its taps and the controller behind them.
 import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
 import { circleMore, circleMoreHide, timeFromnow } from '../../lib/filters.ts';
-import { html, nothing, render } from '../../lib/template.ts';
+import { createRowList } from '../../lib/rowList.ts';
+import { html, nothing } from '../../lib/template.ts';
 import { createCircleList, type CircleList, type FeedRow, type HomeTab } from '../../page/circle/list.ts';
 import { pictureList } from '../../page/circle/rules.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
@@ -70,10 +71,11 @@ function row(C: CircleList, r: FeedRow) {
 
 /** Mounts the feed into the home page's circle area; the page wires its pull list and tabs to it. */
 export function mountCircleFeed(ctx: PageContext, host: FeedHost): CircleList {
+  const rows = createRowList<FeedRow>(host.listEl, () => html`<ul class="circle-list"></ul>`, (r) => row(C, r));
   const C: CircleList = createCircleList(ctx, {
     pull: host.pull,
-    render: (rows) => render(html`<ul class="circle-list">${rows.map((r) => row(C, r))}</ul>`, host.listEl),
-    renderNone: () => render(html`<p class="kui-empty circle-none">没有记录</p>`, host.listEl),
+    render: (shown) => rows.show(shown),
+    renderNone: () => rows.other(html`<p class="kui-empty circle-none">没有记录</p>`),
     activeTab: host.activeTab,
     showTab: host.showTab,
     setAddButton: host.setAddButton,

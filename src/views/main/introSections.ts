@@ -1,5 +1,5 @@
 // The three school-introduction sections, drawn into a host by the home tab and the visitor page.
-import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
+import { imageAddress } from '../../config/hosts.ts';
 import { html, nothing, render, show } from '../../lib/template.ts';
 import { createFirstPage, type FirstPage, type IntroductionRecord, type SpecialTeacher } from '../../page/firstPage/index.ts';
 import { createSlider, type Slider } from '../../platform/ui/slider.ts';
@@ -38,7 +38,7 @@ export function mountIntroSections(ctx: PageContext, host: HTMLElement): IntroSe
     drawSchool(record: IntroductionRecord) {
       render(
         html`<button type="button" class="intro-school-block" data-value=${show(record)} @click=${openFrom('school')}>
-          ${record.photo ? html`<img class="intro-school-photo" src=${IMAGE_GET_CONFIG + record.photo} alt="" />` : nothing}
+          ${record.photo ? html`<img class="intro-school-photo" src=${imageAddress(record.photo)} alt="" />` : nothing}
           <p class="intro-clamp">${record.introductionContent ?? ''}</p>
         </button>`,
         $('schoolIntroduction'),
@@ -50,7 +50,7 @@ export function mountIntroSections(ctx: PageContext, host: HTMLElement): IntroSe
           (teachers) => html`<div class="intro-teacher-page">
             ${teachers.map(
               (t) => html`<button type="button" class="intro-teacher" data-value=${show(t)} @click=${openFrom('teacher')}>
-                <img src=${IMAGE_GET_CONFIG + (t.photo ?? '') + '?renditions=fill-100x100'} alt="" />
+                <img src=${imageAddress(t.photo, '?renditions=fill-100x100')} alt="" />
                 <span>${t.teacherName ?? ''}</span>
               </button>`,
             )}
@@ -64,7 +64,7 @@ export function mountIntroSections(ctx: PageContext, host: HTMLElement): IntroSe
       render(
         frames.map(
           ({ course }) => html`<button type="button" class="intro-course" data-value=${show(course)} @click=${openFrom('course')}>
-            <img src=${IMAGE_GET_CONFIG + (course.photo ?? '')} alt="" />
+            <img src=${imageAddress(course.photo)} alt="" />
             <h3 class="intro-course-title"></h3>
             <p class="intro-clamp">${course.introductionContent ?? ''}</p>
           </button>`,

@@ -2,7 +2,8 @@
 // detail page with its record block and chain.
 import { chainTemplate, type ChainModel } from '../../lib/chain.ts';
 import { recordHeader } from '../../lib/pageHeader.ts';
-import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../lib/template.ts';
+import { createRowList } from '../../lib/rowList.ts';
+import { filterCall, html, nothing, render, type TemplateResult } from '../../lib/template.ts';
 import { createRepairDetail, type RepairDetailOptions } from '../../page/repair/detail.ts';
 import { createRepairList, type RepairListKind } from '../../page/repair/list.ts';
 import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
@@ -51,17 +52,14 @@ export function mountRepairList(ctx: PageContext, title: string, kind: RepairLis
     down: { auto: true, offset: 60, callback: () => RepairList.initListData(true, extraToken()) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => RepairList.initListData(false, extraToken()) },
   });
+  const open = (id: unknown) => RepairList.openDetail(id);
+  const rowList = createRowList<Parameters<typeof listRow>[0]>(area, () => html`<ul class="kui-record-list" id="list"></ul>`, (r) => listRow(r, open));
   const RepairList = createRepairList(
     ctx,
     {
       pull,
-      render(rows) {
-        const open = (id: unknown) => RepairList.openDetail(id);
-        render(html`<ul class="kui-record-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => listRow(r, open))}</ul>`, area);
-      },
-      renderNone() {
-        render(html`<p class="kui-record-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
-      },
+      render: (shown) => rowList.show(shown),
+      renderNone: () => rowList.other(html`<p class="kui-record-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
     },
     kind,
   );

@@ -1,5 +1,5 @@
 // The two detail pages that show one introduction record: a picture and the text as paragraphs.
-import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
+import { imageAddress } from '../../config/hosts.ts';
 import { html, nothing, render } from '../../lib/template.ts';
 import type { IntroductionDetail } from '../../page/firstPage/details.ts';
 import type { PageContext } from '../../util/services.ts';
@@ -14,7 +14,7 @@ export function drawIntroductionDetail(ctx: PageContext, title: string, heading:
         <h1 class="kui-title">${title}</h1>
       </header>
       <div class="kui-content">
-        ${detail.photo ? html`<img class="detail-photo" src=${IMAGE_GET_CONFIG + detail.photo} alt="" />` : nothing}
+        ${detail.photo ? html`<img class="detail-photo" src=${imageAddress(detail.photo)} alt="" />` : nothing}
         <ul class="detail-list">
           <li class="detail-heading">${heading}<small>Introduce</small></li>
           ${detail.paragraphs.map((p) => html`<li><p class="detail-paragraph">${p}</p></li>`)}

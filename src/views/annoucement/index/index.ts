@@ -1,6 +1,7 @@
 // 公告: the announcements, newest first, with a picture at the right of the rows that have one.
 import { bulletinList, bulletinNone, bulletinRow } from '../../../lib/bulletin.ts';
-import { filterCall, html, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { filterCall, html, render, show, type TemplateResult } from '../../../lib/template.ts';
 import { createAnnoucementIndex, type Notice } from '../../../page/annoucement/list.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
@@ -29,15 +30,12 @@ export function start(ctx: PageContext): void {
     down: { auto: true, offset: 60, callback: () => AnnoucementIndex.getAnnoucementList(token, true) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => AnnoucementIndex.getAnnoucementList(token, false) },
   });
+  const open = (n: Notice) => AnnoucementIndex.openDetail(n);
+  const rowList = createRowList<Notice>(area, () => bulletinList('anc'), (n) => row(n, () => open(n)));
   const AnnoucementIndex = createAnnoucementIndex(ctx, {
     pull,
-    render(rows) {
-      const open = (n: Notice) => AnnoucementIndex.openDetail(n);
-      render(bulletinList('anc', html`${repeat(rows, (_n, i) => i, (n) => row(n, () => open(n)))}`), area);
-    },
-    renderNone() {
-      render(bulletinNone('anc', NO_RECORDS_TEXT), area);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(bulletinNone('anc', NO_RECORDS_TEXT)),
   });
   ctx.win.on('close', () => pull.destroy());
   AnnoucementIndex.init();

@@ -1,6 +1,7 @@
 // 校园圈详情: the post, its comments with the pull-up, and the collect / comment / like bar.
 import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
 import { moment, timeFromnow } from '../../../lib/filters.ts';
+import { createRowList, type RowList } from '../../../lib/rowList.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createCircleDetail, type CircleDetail, type CommentHead, type CommentRow } from '../../../page/circle/detail.ts';
 import { pictureList, type CircleRecord } from '../../../page/circle/rules.ts';
@@ -71,6 +72,7 @@ export function start(ctx: PageContext): void {
   const pull: PullList = createPullList($('pullrefresh'), {
     up: { distance: 20, contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => D.refreshList() },
   });
+  let commentRows: RowList<CommentRow> | undefined;
   const D: CircleDetail = createCircleDetail(ctx, {
     pull,
     drawBar: ({ isLike, isCollection }) =>
@@ -86,15 +88,16 @@ export function start(ctx: PageContext): void {
       ),
     drawPost: (post) => render(postTemplate(post), $('postArea')),
     drawComments: (headLine: CommentHead, rows) => {
-      $('commentArea').hidden = false;
+      const area = $('commentArea');
+      area.hidden = false;
+      render(html`<div class="detail-comment-head"></div><ul class="circle-comments"></ul>`, area);
       render(
-        html`<div class="detail-comment-head">
-            <span class="head-comments">评论<b>${text(headLine.commentNum)}</b></span>
-            <span class="head-likes">点赞<b>${text(headLine.likeNum)}</b></span>
-          </div>
-          <ul class="circle-comments">${rows.map((r) => commentRow(D, r))}</ul>`,
-        $('commentArea'),
+        html`<span class="head-comments">评论<b>${text(headLine.commentNum)}</b></span>
+          <span class="head-likes">点赞<b>${text(headLine.likeNum)}</b></span>`,
+        area.querySelector<HTMLElement>('.detail-comment-head')!,
       );
+      commentRows ??= createRowList<CommentRow>(area.querySelector<HTMLElement>('.circle-comments')!, null, (r) => commentRow(D, r));
+      commentRows.show(rows);
     },
   });
   const preview = createImagePreview(root.ownerDocument.body);

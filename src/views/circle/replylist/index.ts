@@ -1,5 +1,6 @@
 // 回复列表: the replies to one comment; its back arrow closes the shell with it.
 import { moment } from '../../../lib/filters.ts';
+import { createRowList } from '../../../lib/rowList.ts';
 import { html, render } from '../../../lib/template.ts';
 import type { CircleComment } from '../../../page/circle/detail.ts';
 import { createReplylistIndex, type ReplylistIndex } from '../../../page/circle/replylist.ts';
@@ -35,9 +36,10 @@ export function start(ctx: PageContext): void {
     down: { callback: () => R.reload() },
     up: { distance: 20, contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => R.more() },
   });
+  const rows = createRowList<CircleComment>(root.querySelector<HTMLElement>('#replyList')!, null, replytemp);
   const R: ReplylistIndex = createReplylistIndex(ctx, {
     pull,
-    render: (rows) => render(html`${rows.map(replytemp)}`, root.querySelector<HTMLElement>('#replyList')!),
+    render: (shown) => rows.show(shown),
   });
   ctx.win.on('close', () => pull.destroy());
   R.init();

@@ -1,8 +1,9 @@
 // 打卡记录: the user's clock records in one card, time on the left, the word on the right.
 import { recordHeader } from '../../../lib/pageHeader.ts';
 import { recordPullList } from '../../../lib/recordPullList.ts';
-import { html, nothing, render, repeat, show } from '../../../lib/template.ts';
-import { createClockRecord } from '../../../page/clock/record.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { html, nothing, render, show } from '../../../lib/template.ts';
+import { createClockRecord, type ClockRecordRow } from '../../../page/clock/record.ts';
 import { recordWord } from '../../../page/clock/rules.ts';
 import type { PageContext } from '../../../util/services.ts';
 import '../clock.css';
@@ -21,28 +22,16 @@ export function start(ctx: PageContext): void {
     () => clockRecord.getClockList(true),
     () => clockRecord.getClockList(false),
   );
+  const rowList = createRowList<ClockRecordRow>(area, () => html`<ul class="clock-record-list"></ul>`, (r) => {
+    const word = recordWord(r);
+    return html`<li class="clock-record-row">
+      <span class="clock-record-time">${show(r.time)}</span>
+      <span class="clock-record-word ${word?.red ? 'clock-red' : ''}">${word ? word.text : nothing}</span>
+    </li>`;
+  });
   const clockRecord = createClockRecord(ctx, {
     pull,
-    render(rows) {
-      render(
-        rows.length === 0
-          ? nothing
-          : html`<ul class="clock-record-list">
-              ${repeat(
-                rows,
-                (_r, i) => i,
-                (r) => {
-                  const word = recordWord(r);
-                  return html`<li class="clock-record-row">
-                    <span class="clock-record-time">${show(r.time)}</span>
-                    <span class="clock-record-word ${word?.red ? 'clock-red' : ''}">${word ? word.text : nothing}</span>
-                  </li>`;
-                },
-              )}
-            </ul>`,
-        area,
-      );
-    },
+    render: (shown) => (shown.length === 0 ? rowList.other(html``) : rowList.show(shown)),
   });
   ctx.win.on('close', () => pull.destroy());
   clockRecord.init();

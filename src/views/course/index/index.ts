@@ -1,5 +1,6 @@
 // 课程预约: the open classes with their details and a button that books or cancels.
-import { html, render, repeat } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { html, render } from '../../../lib/template.ts';
 import { createCourseSub, type OpenClass } from '../../../page/course/index.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
@@ -44,14 +45,11 @@ export function start(ctx: PageContext): void {
     </li>`;
   };
 
+  const rowList = createRowList<Parameters<typeof courseTmpl>[0]>(area, () => html`<ul class="course-list" id="list"></ul>`, courseTmpl);
   const CourseSub = createCourseSub(ctx, {
     pull,
-    render(rows) {
-      render(html`<ul class="course-list" id="list">${repeat(rows, (r, i) => `${show(r.id)}#${i}`, courseTmpl)}</ul>`, area);
-    },
-    renderNone() {
-      render(html`<p class="course-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(html`<p class="course-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
     setButton(id, flag) {
       const b = button(flag);
       for (const el of area.querySelectorAll<HTMLElement>('.course-btn')) {

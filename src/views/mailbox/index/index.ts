@@ -1,5 +1,6 @@
 // 校长信箱: write a letter to the head of school, and follow the letters sent with their answers.
-import { filterCall, html, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { filterCall, html, render, show, type TemplateResult } from '../../../lib/template.ts';
 import { createFilterTable } from '../../../lib/filters.ts';
 import { createMailIdx, type MailRow } from '../../../page/mailbox/index.ts';
 import { styleFormat } from '../../../page/mailbox/styleFormat.ts';
@@ -50,15 +51,12 @@ export function start(ctx: PageContext): void {
   const pull = createPullList(scroller, {
     up: { contentdown: '上拉显示更多', distance: 20, callback: () => MailIdx.getMailList() },
   });
+  const open = (id: unknown) => MailIdx.openDetail(id);
+  const rowList = createRowList<Parameters<typeof row>[0]>(area, () => html`<ul class="mail-list" id="list"></ul>`, (r) => row(r, open));
   const MailIdx = createMailIdx(ctx, {
     pull,
-    render(rows) {
-      const open = (id: unknown) => MailIdx.openDetail(id);
-      render(html`<ul class="mail-list" id="list">${repeat(rows, (_r, i) => i, (r) => row(r, open))}</ul>`, area);
-    },
-    renderNone() {
-      render(html`<p class="mail-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(html`<p class="mail-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
     setFolded(folded) {
       compose.classList.toggle('mail-folded', folded);
     },

@@ -240,6 +240,28 @@ describe('apps tab', () => {
     expect(toastTexts()).toEqual([]);
   });
 
+  it('opens nothing, and throws nothing, for menu addresses that are names every object inherits', async () => {
+    await open();
+    const inherited = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'];
+    await login('13800000001', 'teach123', inherited.map((key) => ({ menuAddress: key, menuName: key })));
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error ?? e.message);
+    window.addEventListener('error', onError);
+    const before = platform.windows.all().length;
+    try {
+      for (const key of inherited) {
+        const tile = $(`#teacherPanel [data-key="${key}"]`);
+        expect(tile, key).not.toBeNull();
+        tile!.click();
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(errors).toEqual([]);
+    expect(platform.windows.all().length).toBe(before);
+  });
+
   it("opens nothing from the head panel's empty cell", async () => {
     await open();
     await login('13800000004', 'head1234');

@@ -2,6 +2,7 @@ import banner1 from '../../../assets/banner/banner-1.svg';
 import banner2 from '../../../assets/banner/banner-2.svg';
 import banner3 from '../../../assets/banner/banner-3.svg';
 import banner4 from '../../../assets/banner/banner-4.svg';
+import { ownEntry } from '../../../config/ownEntry.ts';
 import { pageAddress } from '../../../config/views.ts';
 import { html, render, type TemplateResult } from '../../../lib/template.ts';
 import { createAppPanel, type AppPanelView } from '../../../page/appPanel/index.ts';
@@ -54,8 +55,8 @@ function weatherMarkup(parts: WeatherPart[]): TemplateResult[] {
 }
 
 export function canOpenPage(ctx: PageContext, key: string): boolean {
-  const entry = ctx.viewConfig[key];
-  return !!entry && Object.prototype.hasOwnProperty.call(VIEWS, pageAddress(entry.url));
+  const entry = ownEntry(ctx.viewConfig, key);
+  return !!entry && ownEntry(VIEWS, pageAddress(entry.url)) !== undefined;
 }
 
 export function start(ctx: PageContext): void {

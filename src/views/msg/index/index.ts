@@ -1,5 +1,6 @@
 // 消息 tab (`msgIdx`): the pushed messages, paged, with unread dots, hearts and multi-delete.
-import { html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
 import { drawNavbar } from '../../../lib/navbar/navbar.ts';
 import { createMsgNewList, type InboxRow, type InboxState, type MsgNewList } from '../../../page/msgNew/list.ts';
 import { isUnread } from '../../../page/msgNew/rules.ts';
@@ -57,16 +58,20 @@ export function start(ctx: PageContext): void {
     down: { offset: 60, callback: () => ref.list?.getMsgNewList(true) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => ref.list?.getMsgNewList(false) },
   });
+  const rows = createRowList<InboxRow>(area, () => html`<ul class="msg-list" id="list"></ul>`, (r) => row(r, ref.list!.state, ref.list!));
+  let ticksShown: boolean | undefined;
   const draw = (state: Readonly<InboxState>): void => {
     const list = ref.list;
     render(bar(state), header);
     if (!list) return;
-    render(
-      state.none
-        ? html`<p class="kui-empty msg-none" id="noneTip">${NO_RECORDS_TEXT}</p>`
-        : html`<ul class="msg-list" id="list">${repeat(state.rows, (_r, i) => i, (r) => row(r, state, list))}</ul>`,
-      area,
-    );
+    if (state.none) {
+      rows.other(html`<p class="kui-empty msg-none" id="noneTip">${NO_RECORDS_TEXT}</p>`);
+      return;
+    }
+    // Showing or hiding the tick boxes changes every row.
+    if (ticksShown !== state.ticksShown) rows.other(html``);
+    ticksShown = state.ticksShown;
+    rows.show(state.rows);
   };
   const list = createMsgNewList(ctx, { pull, draw, setRedDot: (visible) => navbar.setRedDot(visible) });
   ref.list = list;

@@ -1,6 +1,7 @@
 // 新闻: the news, newest first, with a picture at the right of the rows that have one.
 import { bulletinList, bulletinNone, bulletinRow } from '../../../lib/bulletin.ts';
-import { html, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { html, render, show, type TemplateResult } from '../../../lib/template.ts';
 import { createNewsIndex, type NewsItem } from '../../../page/news/list.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
@@ -27,15 +28,12 @@ export function start(ctx: PageContext): void {
     down: { auto: true, offset: 60, callback: () => newsIndex.newsIndexList(token, true) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => newsIndex.newsIndexList(token, false) },
   });
+  const open = (n: NewsItem) => newsIndex.openDetail(n);
+  const rowList = createRowList<NewsItem>(area, () => bulletinList('news'), (n) => row(n, () => open(n)));
   const newsIndex = createNewsIndex(ctx, {
     pull,
-    render(rows) {
-      const open = (n: NewsItem) => newsIndex.openDetail(n);
-      render(bulletinList('news', html`${repeat(rows, (_n, i) => i, (n) => row(n, () => open(n)))}`), area);
-    },
-    renderNone() {
-      render(bulletinNone('news', NO_RECORDS_TEXT), area);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(bulletinNone('news', NO_RECORDS_TEXT)),
   });
   ctx.win.on('close', () => pull.destroy());
   newsIndex.init();

@@ -1,5 +1,6 @@
 // 采购列表: the user's purchase requests; a row opens its detail, "+" the request form.
-import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { filterCall, html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
 import { createPurchaseList } from '../../../page/purchase/list.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import type { PurchaseRequest } from '../../../util/dataUtil/types.ts';
@@ -35,15 +36,12 @@ export function start(ctx: PageContext): void {
     down: { auto: true, offset: 60, callback: () => P.getPurchaseList(token(), true) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => P.getPurchaseList(token(), false) },
   });
+  const open = (id: unknown) => P.openDetail(id);
+  const rowList = createRowList<Parameters<typeof row>[0]>(area, () => html`<ul class="kui-record-list" id="list"></ul>`, (r) => row(r, open));
   const P = createPurchaseList(ctx, {
     pull,
-    render(rows) {
-      const open = (id: unknown) => P.openDetail(id);
-      render(html`<ul class="kui-record-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, open))}</ul>`, area);
-    },
-    renderNone() {
-      render(html`<p class="kui-record-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(html`<p class="kui-record-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
   });
   ctx.win.on('close', () => pull.destroy());
   P.init();

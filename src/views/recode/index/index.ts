@@ -1,6 +1,7 @@
 // 代课申请列表: the user's substitute-teaching records.
 import { recordPullList } from '../../../lib/recordPullList.ts';
-import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { filterCall, html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
 import { substituteBadge } from '../../../util/records/badges.ts';
 import { createRecodeIndex, LIST_KIND } from '../../../page/recode/list.ts';
 import type { SubstituteDetail } from '../../../util/dataUtil/types.ts';
@@ -40,15 +41,12 @@ export function start(ctx: PageContext): void {
     () => RecodeIndex.getSubstituteDetailList(true, undefined, LIST_KIND),
     () => RecodeIndex.getSubstituteDetailList(false, undefined, LIST_KIND),
   );
+  const open = (id: unknown) => RecodeIndex.openDetail(id);
+  const rowList = createRowList<Parameters<typeof row>[0]>(area, () => html`<ul class="kui-record-list rec-list" id="list"></ul>`, (r) => row(r, open));
   const RecodeIndex = createRecodeIndex(ctx, {
     pull,
-    render(rows) {
-      const open = (id: unknown) => RecodeIndex.openDetail(id);
-      render(html`<ul class="kui-record-list rec-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, open))}</ul>`, area);
-    },
-    renderNone() {
-      render(html`<p class="kui-record-none rec-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(html`<p class="kui-record-none rec-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
   });
   ctx.win.on('close', () => pull.destroy());
   RecodeIndex.init();

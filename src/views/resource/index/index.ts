@@ -1,4 +1,5 @@
 // 教育资源: folders in a strip that drags sideways, four to its width; the files of the selected one.
+import { createRowList } from '../../../lib/rowList.ts';
 import { html, render, repeat } from '../../../lib/template.ts';
 import { createTeacherShareList, type ResourceFile, type ResourceFolder } from '../../../page/resource/index.ts';
 import { dragTo, release, stripLayout, subStr } from '../../../page/resource/rules.ts';
@@ -59,6 +60,16 @@ export function start(ctx: PageContext): void {
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => TeacherShareList.refreshList() },
   });
 
+  const open = (r: ResourceFile) => (e: Event) => TeacherShareList.open(r, (e.currentTarget as HTMLElement).querySelector('.res-file-title'));
+  const rowList = createRowList<ResourceFile>(
+    listArea,
+    () => html`<ul class="res-files" id="list"></ul>`,
+    (r) => html`<li class="res-file" @click=${open(r)}>
+      <h2 class="res-file-title ${String(r.readed) === '0' ? 'res-unread' : 'res-read'}">${String(r.fileName ?? '')}</h2>
+      <p class="res-file-date">${String(r.createDate ?? '')}</p>
+    </li>`,
+  );
+
   const TeacherShareList = createTeacherShareList(ctx, {
     pull,
     renderFolders(list) {
@@ -79,23 +90,8 @@ export function start(ctx: PageContext): void {
     selectFolder(index) {
       strip.querySelectorAll('.res-folder-btn').forEach((b, i) => b.classList.toggle('res-folder-selected', i === index));
     },
-    render(rows) {
-      const open = (r: ResourceFile) => (e: Event) => TeacherShareList.open(r, (e.currentTarget as HTMLElement).querySelector('.res-file-title'));
-      render(
-        html`<ul class="res-files" id="list">${repeat(
-          rows,
-          (_r, i) => i,
-          (r) => html`<li class="res-file" @click=${open(r)}>
-            <h2 class="res-file-title ${String(r.readed) === '0' ? 'res-unread' : 'res-read'}">${String(r.fileName ?? '')}</h2>
-            <p class="res-file-date">${String(r.createDate ?? '')}</p>
-          </li>`,
-        )}</ul>`,
-        listArea,
-      );
-    },
-    renderNone() {
-      render(html`<p class="kui-empty" id="noneTip">${NO_RECORDS_TEXT}</p>`, listArea);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(html`<p class="kui-empty" id="noneTip">${NO_RECORDS_TEXT}</p>`),
     markRead(title) {
       title.classList.replace('res-unread', 'res-read');
     },

@@ -1,5 +1,6 @@
 // 工资条: statements with their amount, title, kind and month.
-import { filterCall, html, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { filterCall, html, render, show, type TemplateResult } from '../../../lib/template.ts';
 import { createSalarySheet, type SalaryStatement } from '../../../page/salary_sheet/list.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
@@ -30,12 +31,11 @@ export function start(ctx: PageContext): void {
     down: { auto: true, callback: () => SalarySheet.initListData(true) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => SalarySheet.initListData(false) },
   });
+  const open = (r: SalaryStatement) => SalarySheet.openDetail(r);
+  const rowList = createRowList<Parameters<typeof tmpl_salarySheetList>[0]>(area, () => html`<ul class="sal-list" id="list"></ul>`, (r) => tmpl_salarySheetList(r, open));
   const SalarySheet = createSalarySheet(ctx, {
     pull,
-    render(rows) {
-      const open = (r: SalaryStatement) => SalarySheet.openDetail(r);
-      render(html`<ul class="sal-list" id="list">${repeat(rows, (_r, i) => i, (r) => tmpl_salarySheetList(r, open))}</ul>`, area);
-    },
+    render: (shown) => rowList.show(shown),
   });
   ctx.win.on('close', () => pull.destroy());
   SalarySheet.init();

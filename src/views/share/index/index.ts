@@ -1,6 +1,7 @@
 // 教育分享: cards with a picture, the date and two lines of text; any card opens the detail.
 import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
-import { html, render, repeat } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { html, render } from '../../../lib/template.ts';
 import { createShareList, type EduShareItem } from '../../../page/share/index.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
@@ -24,15 +25,12 @@ export function start(ctx: PageContext): void {
     down: { auto: true, callback: () => ShareList.refreshData(true) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => ShareList.refreshData(false) },
   });
+  const open = (r: EduShareItem) => ShareList.open(r);
+  const rowList = createRowList<Parameters<typeof tmpShareList>[0]>(area, () => html`<ul class="share-list" id="list"></ul>`, (r) => tmpShareList(r, open));
   const ShareList = createShareList(ctx, {
     pull,
-    render(rows) {
-      const open = (r: EduShareItem) => ShareList.open(r);
-      render(html`<ul class="share-list" id="list">${repeat(rows, (_r, i) => i, (r) => tmpShareList(r, open))}</ul>`, area);
-    },
-    renderNone() {
-      render(html`<p class="share-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(html`<p class="share-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
   });
   ctx.win.on('close', () => pull.destroy());
   ShareList.init();

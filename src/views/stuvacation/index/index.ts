@@ -1,7 +1,8 @@
 // 学生请假: the pupil leave a class teacher has filed, with "新建" for a new one.
 import { recordPullList } from '../../../lib/recordPullList.ts';
 import { leaveRow } from '../../../lib/leaveRow.ts';
-import { html, render, repeat, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { html, render, type TemplateResult } from '../../../lib/template.ts';
 import { pupilLeaveBadge } from '../../../util/records/badges.ts';
 import { createVacatIdx } from '../../../page/stuvacation/list.ts';
 import type { StudentLeave } from '../../../util/dataUtil/types.ts';
@@ -29,15 +30,12 @@ export function start(ctx: PageContext): void {
     () => VacatIdx.getVacationList(true),
     () => VacatIdx.getVacationList(false),
   );
+  const open = (id: unknown) => VacatIdx.openDetail(id);
+  const rowList = createRowList<Parameters<typeof row>[0]>(area, () => html`<ul class="kui-record-list stv-list" id="list"></ul>`, (r) => row(r, open));
   const VacatIdx = createVacatIdx(ctx, {
     pull,
-    render(rows) {
-      const open = (id: unknown) => VacatIdx.openDetail(id);
-      render(html`<ul class="kui-record-list stv-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, open))}</ul>`, area);
-    },
-    renderNone() {
-      render(html`<p class="kui-record-none stv-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(html`<p class="kui-record-none stv-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
   });
   ctx.win.on('close', () => pull.destroy());
   VacatIdx.init();

@@ -1,6 +1,6 @@
 // 问卷调查: open surveys with their unread dots, newest first.
 import { filterCall, html, render, show } from '../../../lib/template.ts';
-import { unreadList, unreadNone, type UnreadCard } from '../../../lib/unreadList.ts';
+import { unreadNone, unreadRows, type UnreadCard } from '../../../lib/unreadList.ts';
 import { createSurveyList } from '../../../page/survey/list.ts';
 import type { SurveyRow } from '../../../page/survey/rules.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
@@ -25,14 +25,11 @@ export function start(ctx: PageContext): void {
     down: { auto: true, callback: () => SurveyList.pulldownRefresh(true, token) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => SurveyList.pulldownRefresh(false, token) },
   });
+  const rows = unreadRows<Parameters<typeof card>[0]>(area, 'sv', card, (r) => SurveyList.openDetail(r));
   const SurveyList = createSurveyList(ctx, {
     pull,
-    render(rows) {
-      render(unreadList('sv', rows, card, (r) => SurveyList.openDetail(r)), area);
-    },
-    renderNone() {
-      render(unreadNone('sv'), area);
-    },
+    render: (shown) => rows.show(shown),
+    renderNone: () => rows.other(unreadNone('sv')),
   });
   ctx.win.on('close', () => pull.destroy());
   SurveyList.init();

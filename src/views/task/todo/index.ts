@@ -1,5 +1,6 @@
 // 待办事项: everything waiting for the approver, paged; a row opens its approval page.
-import { filterCall, html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { filterCall, html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
 import { createTodoList, type TodoListController } from '../../../page/task/todoList.ts';
 import { titleIconsOf, type TitleIcon } from '../../../page/task/todoRules.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
@@ -58,14 +59,11 @@ export function start(ctx: PageContext): void {
     down: { auto: true, callback: () => ref.list?.initList(true, pullToken()) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => ref.list?.initList(false, pullToken()) },
   });
+  const rowList = createRowList<TodoItem>(area, () => html`<ul class="kui-record-list todo-list" id="list"></ul>`, item);
   const TodoList = createTodoList(ctx, {
     pull,
-    render(items) {
-      render(html`<ul class="kui-record-list todo-list" id="list">${repeat(items, (_i, n) => n, item)}</ul>`, area);
-    },
-    renderNone() {
-      render(html`<p class="kui-record-none todo-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(html`<p class="kui-record-none todo-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
   });
   ctx.win.on('close', () => pull.destroy());
   ref.list = TodoList;

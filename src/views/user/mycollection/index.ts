@@ -1,5 +1,5 @@
 import avatarDefault from '../../../assets/user/avatar-default.svg';
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
+import { imageAddress } from '../../../config/hosts.ts';
 import { timeFromnow } from '../../../lib/filters.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createMyCollection, type CollectionRow } from '../../../page/user/collection.ts';
@@ -13,7 +13,7 @@ function body(row: CollectionRow) {
   const text = row.content ? html`<p class="collect-text">${row.content}</p>` : nothing;
   const pics = pictures.length
     ? html`<div class="collect-pics ${pictures.length === 1 ? 'collect-pics-one' : ''}">
-        ${pictures.map((id) => html`<img src=${IMAGE_GET_CONFIG + id} alt="" />`)}
+        ${pictures.map((id) => html`<img src=${imageAddress(id)} alt="" />`)}
       </div>`
     : nothing;
   if (!row.content && !pictures.length) return nothing;
@@ -43,7 +43,7 @@ export function start(ctx: PageContext): void {
             ${rows.map(
               (row, i) => html`<li class="collect-row" data-position=${i} ?hidden=${hidden.has(i)} @click=${() => MyCollection.openRow(i)}>
                 <div class="collect-head">
-                  <img class="collect-avatar" src=${row.photo ? IMAGE_GET_CONFIG + row.photo + '?renditions=fill-100x100' : avatarDefault} alt="" />
+                  <img class="collect-avatar" src=${imageAddress(row.photo, '?renditions=fill-100x100') || avatarDefault} alt="" />
                   <div class="collect-who">
                     <span class="collect-name">${row.creatorName ?? ''}</span>
                     <span class="collect-time">${timeFromnow(row.createDate)}</span>

@@ -2,7 +2,8 @@
 import { leaveBadge } from '../../../util/records/badges.ts';
 import { createVacatIdx, type LeaveRow } from '../../../page/vacation/list.ts';
 import { leaveRow } from '../../../lib/leaveRow.ts';
-import { html, render, repeat, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { html, render, type TemplateResult } from '../../../lib/template.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
 import type { LeaveKind } from '../../../util/records/leave.ts';
 import type { PageContext } from '../../../util/services.ts';
@@ -31,15 +32,12 @@ export function start(ctx: PageContext): void {
     () => VacatIdx.getVacationList(true),
     () => VacatIdx.getVacationList(false),
   );
+  const open = (id: unknown) => VacatIdx.openDetail(id);
+  const rows = createRowList<LeaveRow>(area, () => html`<ul class="kui-record-list vac-list" id="list"></ul>`, (r) => row(r, VacatIdx.kind, open));
   const VacatIdx = createVacatIdx(ctx, {
     pull,
-    render(rows, kind) {
-      const open = (id: unknown) => VacatIdx.openDetail(id);
-      render(html`<ul class="kui-record-list vac-list" id="list">${repeat(rows, (r, i) => `${String(r.id)}#${i}`, (r) => row(r, kind, open))}</ul>`, area);
-    },
-    renderNone() {
-      render(html`<p class="kui-record-none vac-none" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
-    },
+    render: (shown) => rows.show(shown),
+    renderNone: () => rows.other(html`<p class="kui-record-none vac-none" id="noneTip">${NO_RECORDS_TEXT}</p>`),
   });
   ctx.win.on('close', () => pull.destroy());
   VacatIdx.init();

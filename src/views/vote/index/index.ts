@@ -1,6 +1,6 @@
 // 投票: every vote with its unread dot, newest first.
 import { filterCall, html, render, show } from '../../../lib/template.ts';
-import { unreadList, unreadNone, type UnreadCard } from '../../../lib/unreadList.ts';
+import { unreadNone, unreadRows, type UnreadCard } from '../../../lib/unreadList.ts';
 import { createVoteList } from '../../../page/vote/list.ts';
 import type { VoteRow } from '../../../page/vote/rules.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
@@ -25,14 +25,11 @@ export function start(ctx: PageContext): void {
     down: { auto: true, callback: () => VoteList.pulldownRefresh(true, token) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => VoteList.pulldownRefresh(false, token) },
   });
+  const rows = unreadRows<Parameters<typeof card>[0]>(area, 'vt', card, (r) => VoteList.openDetail(r));
   const VoteList = createVoteList(ctx, {
     pull,
-    render(rows) {
-      render(unreadList('vt', rows, card, (r) => VoteList.openDetail(r)), area);
-    },
-    renderNone() {
-      render(unreadNone('vt'), area);
-    },
+    render: (shown) => rows.show(shown),
+    renderNone: () => rows.other(unreadNone('vt')),
   });
   ctx.win.on('close', () => pull.destroy());
   VoteList.init();

@@ -1,5 +1,6 @@
 // 行事历: the documents with their unread dots, publisher and date.
-import { filterCall, html, render, repeat, show, type TemplateResult } from '../../../lib/template.ts';
+import { createRowList } from '../../../lib/rowList.ts';
+import { filterCall, html, render, show, type TemplateResult } from '../../../lib/template.ts';
 import { createXingshiliIndex, type CalendarDocument } from '../../../page/xingshili/list.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
@@ -34,15 +35,12 @@ export function start(ctx: PageContext): void {
     down: { auto: true, callback: () => xingshiliIndex.newsIndexList(true) },
     up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了', callback: () => xingshiliIndex.newsIndexList(false) },
   });
+  const open = (r: CalendarDocument, dot: HTMLElement | null) => xingshiliIndex.openDetail(r, dot);
+  const rowList = createRowList<Parameters<typeof item_tmpls>[0]>(area, () => html`<ul class="kui-record-list" id="list"></ul>`, (r) => item_tmpls(r, open));
   const xingshiliIndex = createXingshiliIndex(ctx, {
     pull,
-    render(rows) {
-      const open = (r: CalendarDocument, dot: HTMLElement | null) => xingshiliIndex.openDetail(r, dot);
-      render(html`<ul class="kui-record-list" id="list">${repeat(rows, (_r, i) => i, (r) => item_tmpls(r, open))}</ul>`, area);
-    },
-    renderNone() {
-      render(html`<p class="kui-empty" id="noneTip">${NO_RECORDS_TEXT}</p>`, area);
-    },
+    render: (shown) => rowList.show(shown),
+    renderNone: () => rowList.other(html`<p class="kui-empty" id="noneTip">${NO_RECORDS_TEXT}</p>`),
   });
   ctx.win.on('close', () => pull.destroy());
   xingshiliIndex.init();

@@ -1,4 +1,4 @@
-import { IMAGE_GET_CONFIG } from '../../../../config/hosts.ts';
+import { imageAddress } from '../../../../config/hosts.ts';
 import { html, nothing, render } from '../../../../lib/template.ts';
 import { createTeacherDetail, type TeacherDetail } from '../../../../page/firstPage/details.ts';
 import type { PageContext } from '../../../../util/services.ts';
@@ -18,7 +18,7 @@ export function start(ctx: PageContext): void {
         </header>
         <div class="kui-content">
           <div class="teacher-head">
-            ${t.photo ? html`<img class="teacher-photo" src=${IMAGE_GET_CONFIG + t.photo} alt="" />` : nothing}
+            ${t.photo ? html`<img class="teacher-photo" src=${imageAddress(t.photo)} alt="" />` : nothing}
             <div>
               <h2 class="teacher-name">${t.teacherName}</h2>
               <p class="teacher-sign">${t.sign}</p>
