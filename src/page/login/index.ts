@@ -77,7 +77,8 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
         busy = false;
         return;
       }
-      await secure.set(PASSWORD_SECRET, password);
+      // Remembering the password (a key from IndexedDB, AES) runs beside the request, not before it.
+      void secure.set(PASSWORD_SECRET, password).catch((e: unknown) => platform.log(`password not remembered: ${String(e)}`));
       const encrypted = (await encryptor()).encrypt(password);
       dialogs.showWaiting('登录中...');
       dataUtil.login(
