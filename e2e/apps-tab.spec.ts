@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { inFront, signIn, TEACHER } from './support.ts';
+import { inFront, section, signIn, TEACHER } from './support.ts';
 
 test.describe('apps tab', () => {
   test.beforeEach(async ({ request }) => {
@@ -25,6 +25,32 @@ test.describe('apps tab', () => {
     }
     expect(answer.menuNum.some((r) => Number(r.num) > 0)).toBe(true);
     await expect(app.locator('#weatherFirst')).toContainText('°C ~');
+  });
+
+  test('after the home menu is saved in a new order each tile shows its own count', async ({ page, request }) => {
+    await signIn(page);
+    const app = section(page, 'appPanel');
+    await app.locator('.app-tile', { hasText: '更多' }).tap();
+    const more = section(page, 'appMore');
+    await more.locator('#editBtn').tap();
+    await more.locator('#mineApps [data-key="taskIdx"] button').tap();
+    await more.locator('#allApps [data-key="taskIdx"] button').tap();
+    await more.locator('#finishBtn').tap();
+    await page.locator('.kui-dialog-button', { hasText: '确认' }).tap();
+    await expect(page.locator('.kui-toast')).toHaveText('提交成功');
+    await more.locator('.more-back').tap();
+    await expect.poll(() => inFront(page)).toBe('appPanel');
+    const keys = await app.locator('#teacherPanel .app-tile[data-key]').evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset.key!));
+    expect(keys.filter((k) => k !== 'appMore').at(-1)).toBe('taskIdx');
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').token as string);
+    const answer = (await (await request.get('/vqlm/mobile/menu/getTeacherSubscriptNum', { headers: { token } })).json()) as { menuNum: { name: string; num: number | string }[] };
+    const counts = new Map(answer.menuNum.map((r) => [r.name, Number(r.num)]));
+    for (const key of keys.filter((k) => k !== 'appMore')) {
+      const badge = app.locator(`[data-key="${key}"] .app-badge`);
+      if ((counts.get(key) ?? 0) > 0) await expect(badge).toHaveText(String(counts.get(key)));
+      else await expect(badge).toBeHidden();
+    }
+    await page.screenshot({ path: 'test-results/apps-tab-after-menu-save.png' });
   });
 
   test('the tab bar switches between the tab pages', async ({ page }) => {

@@ -1,11 +1,10 @@
 // QR sign-in with the camera: Chromium's stand-in camera shows a meeting's code, the scanner
 // decodes it from the video frames and the meeting sign-in goes out with the position.
-import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { expect, test } from '@playwright/test';
-import { section, signIn } from './support.ts';
+import { FAKE_CAMERA, launchOptionsWith, section, signIn } from './support.ts';
 
 const SIZE = 480;
 
@@ -32,20 +31,7 @@ const clip = join(dir, 'meeting.y4m');
 qrClip('{"type":"3","id":"RB1004"}', clip);
 
 test.use({
-  launchOptions: {
-    // Replaces the configured launch options as a whole, so the browser is named again.
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  },
+  launchOptions: launchOptionsWith(...FAKE_CAMERA, `--use-file-for-fake-video-capture=${clip}`),
   geolocation: { longitude: 118.79, latitude: 32.06 },
   permissions: ['geolocation', 'camera'],
 });
@@ -59,6 +45,14 @@ test('a teacher scans a meeting code from the more-apps page and is signed in', 
   await expect(qr.locator('.kui-title')).toHaveText('扫码签到');
   await expect(page.locator('.kui-toast')).toContainText('签到成功', { timeout: 15_000 });
   await expect(page.locator('.kui-toast')).toContainText('主题：三年级家长会筹备');
+  // Each line of the answer is a line of the toast, not one run-together paragraph.
+  await page.locator('.kui-toast').screenshot({ path: 'test-results/qr-toast.png' });
+  const lines = (await page.locator('.kui-toast').innerText()).split('\n').map((line) => line.trim());
+  expect(lines).toHaveLength(4);
+  expect(lines[0]).toBe('签到成功');
+  expect(lines[1]).toBe('主题：三年级家长会筹备');
+  expect(lines[2]).toMatch(/^地点：/);
+  expect(lines[3]).toMatch(/^时间：/);
   await expect(qr).toHaveCount(0);
   const log = (await (await request.get('/__control/requests?limit=1000')).json()) as { requests: { path: string; query: Record<string, string> }[] };
   expect(log.requests.filter((r) => r.path.endsWith('/scanSign/scanCodeSignIn')).map((r) => r.query)).toEqual([{ id: 'RB1004', locale: '118.79,32.06' }]);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { DOUBLE, inFront } from './support.ts';
+import { DOUBLE, inFront, section, signIn, TEACHER } from './support.ts';
 
 // No screen opens the role page; a server menu entry that names its page key does, as a tile of
 // the apps tab.
@@ -68,5 +68,73 @@ test.describe('shell', () => {
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('kolt.secure.password') !== null)).toBe(false);
+  });
+
+  test('an expired sign-in restarts on the sign-in screen, which tells it once', async ({ page, request }) => {
+    // Every toast of each document, in order: a restart starts a new list.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.classList.contains('kui-toast')) seen.push(node.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signIn(page);
+    await request.post('/__control/expire-token', { data: { userName: TEACHER.userName } });
+    await section(page, 'appPanel').locator('#teacherPanel [data-key="vacationList"]').tap();
+    await expect(section(page, 'login').locator('#passwordPanel')).toBeVisible();
+    await expect(page.locator('.kui-toast')).toHaveText('身份验证已过期，请重新登录');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toEqual(['身份验证已过期，请重新登录']);
+    await page.screenshot({ path: 'test-results/shell-expired.png' });
+  });
+
+  test('a screen first opened offline says so and closes; back online the next tap opens it', async ({ page, context }) => {
+    await signIn(page);
+    const app = section(page, 'appPanel');
+    await expect.poll(() => inFront(page)).toBe('appPanel');
+    await context.setOffline(true);
+    await app.locator('#teacherPanel [data-key="vacationList"]').tap();
+    await expect(page.locator('.kui-toast')).toHaveText('暂无网络，请打开网络');
+    await page.screenshot({ path: 'test-results/shell-offline.png' });
+    await expect(section(page, 'vacationList')).toHaveCount(0);
+    expect(await inFront(page)).toBe('appPanel');
+    await context.setOffline(false);
+    await app.locator('#teacherPanel [data-key="vacationList"]').tap();
+    await expect(section(page, 'vacationList').locator('.kui-title')).toHaveText('请假列表');
+    await expect.poll(() => inFront(page)).toBe('vacationList');
+    // Back online the browser tells no kind of network: no "暂无网络".
+    await expect(page.locator('.kui-toast', { hasText: '暂无网络' })).toHaveCount(0);
+  });
+
+  test('a second back press quits to the closed screen, whose tap starts the client afresh', async ({ page }) => {
+    await signIn(page);
+    await expect.poll(() => inFront(page)).toBe('appPanel');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.kui-toast')).toHaveText('再按一次退出应用');
+    await page.keyboard.press('Escape');
+    const closed = page.locator('.kui-closed');
+    await expect(closed).toBeVisible();
+    await expect(page.locator('section.kui-page')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/shell-closed.png' });
+    await closed.tap();
+    await expect(section(page, 'login').locator('#passwordPanel')).toBeVisible();
+  });
+
+  test('"退 出" on a forced update ends the run, and the next start asks again', async ({ page, request }) => {
+    await request.post('/__control/update-version', { data: { version: '9.9.9' } });
+    try {
+      await page.goto('/');
+      const quitButton = page.locator('.kui-dialog-button', { hasText: '退 出' });
+      await quitButton.tap();
+      const closed = page.locator('.kui-closed');
+      await expect(closed).toBeVisible();
+      await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0);
+      await closed.tap();
+      await expect(quitButton).toBeVisible();
+    } finally {
+      // The specs after this one start without an update on offer.
+      await request.post('/__control/reset');
+    }
   });
 });

@@ -1,5 +1,6 @@
 // What several end-to-end specs share: the fixture accounts, signing in, the page in front,
 // the date-time wheels and the type picker.
+import { execSync } from 'node:child_process';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface Account {
@@ -71,3 +72,17 @@ export async function middle(locator: Locator) {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * Launch options with further Chromium flags. `test.use({ launchOptions })` replaces the
+ * configured options as a whole, so the browser and the usual flags are named again.
+ */
+export function launchOptionsWith(...flags: string[]) {
+  return {
+    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...flags],
+  };
+}
+
+/** Chromium's stand-in camera, with the page's questions for it answered yes. */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] as const;

@@ -101,11 +101,7 @@ test.describe('roll call', () => {
   });
 
   test('the calendar\'s month arrows and day cells take a finger: 44 px or more, and a tap moves the month', async ({ page }) => {
-    // The roll call sits on a home menu that holds it; the teacher's is given one.
-    await page.route('**/login/userLogin', async (route) => {
-      const answer = (await (await route.fetch()).json()) as { menuInfo?: unknown[] };
-      await route.fulfill({ json: { ...answer, menuInfo: [...(answer.menuInfo ?? []), { menuAddress: 'callIdx', menuName: '点名' }] } });
-    });
+    // The class teacher's home menu holds the roll call.
     await signIn(page, TEACHER);
     await section(page, 'appPanel').locator('[data-key="callIdx"]').tap();
     const call = section(page, 'callIdx');

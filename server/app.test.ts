@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
@@ -140,6 +141,25 @@ describe('the control API', () => {
     } finally {
       await plain.close();
     }
+  });
+
+  it('is listed whole in the server README', async () => {
+    const mounted: string[] = [];
+    const prefixes: string[] = [];
+    // The route tree prints one path piece per line, children indented by four characters.
+    for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+      const m = /^([│ ]*)[├└]── (\S+) \(([^)]+)\)$/.exec(line);
+      if (!m) continue;
+      const depth = m[1]!.length / 4;
+      prefixes.length = depth;
+      const path = (prefixes[depth - 1] ?? '') + m[2]!;
+      prefixes[depth] = path;
+      if (!path.startsWith('/__control/')) continue;
+      for (const method of m[3]!.split(', ')) if (method !== 'HEAD') mounted.push(`${method} ${path}`);
+    }
+    const readme = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'README.md'), 'utf8');
+    expect(mounted.length).toBeGreaterThan(10);
+    expect(mounted.filter((route) => !readme.includes(`\`${route}`))).toEqual([]);
   });
 
   it('logs API requests with header names, fields and the signed-in user, never header values', async () => {

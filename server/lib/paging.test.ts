@@ -21,6 +21,14 @@ describe('pageSlice', () => {
     expect(env.nextUrl).toBe('mobile/x/y?currentPage=3&type=a&role=2');
   });
 
+  it.each([
+    ['a field the client added again', 'type=1&currentPage=2&type=1', 'mobile/recode/listPage?type=1&currentPage=3'],
+    ['a field repeated many times, the last value winning', 'type=1&currentPage=2&type=1&type=2&type=2', 'mobile/recode/listPage?type=2&currentPage=3'],
+    ['a repeated page number', 'currentPage=2&currentPage=2', 'mobile/recode/listPage?currentPage=3'],
+  ])('writes each field once in the next address: %s', (_what, query, next) => {
+    expect(pageSlice(rows, { path: '/vqlm/mobile/recode/listPage', query, page: 2 }).nextUrl).toBe(next);
+  });
+
   it('keeps a doubled "&&" first-page query readable and uses the list\'s own page field', () => {
     const env = pageSlice(rows, { path: '/vqlm/mobile/reserch/reserchList', query: 'pageNo=1&&limitSize=10', page: 1 }, { param: 'pageNo', nextKey: 'nexturl' });
     expect(env.nexturl).toBe('mobile/reserch/reserchList?pageNo=2&limitSize=10');

@@ -33,10 +33,13 @@ export interface PageRequest {
 
 function nextPath(req: PageRequest, param: string, next: number, carry: Record<string, string>): string {
   const path = req.path.startsWith(API_PREFIX) ? req.path.slice(API_PREFIX.length) : req.path.replace(/^\//, '');
-  const query = new URLSearchParams(req.query);
-  for (const [k, v] of Object.entries(carry)) query.set(k, v);
-  query.set(param, String(next));
-  return `${path}?${query.toString()}`;
+  // Each field once: the client adds its fields to the address it was given, so the query it
+  // comes with may repeat them. The last value wins, as it does when the fields are read.
+  const once = new Map<string, string>();
+  for (const [k, v] of new URLSearchParams(req.query)) once.set(k, v);
+  for (const [k, v] of Object.entries(carry)) once.set(k, v);
+  once.set(param, String(next));
+  return `${path}?${new URLSearchParams([...once]).toString()}`;
 }
 
 /** The page `req.page` of `list` as an envelope: 10001 when the list is empty or the page lies past its end. */

@@ -33,7 +33,7 @@ export interface UserRecord {
   orgName: string;
   classId: string;
   className: string;
-  /** Duties that later business rules look at: "classTeacher", "gradeLeader", "teacherLeaveApprover", "head". */
+  /** Duties that later business rules look at: "classTeacher", "gradeLeader", "teacherLeaveApprover", "head", "canteenManager". */
   duties: string[];
   stuInfoMap: StuInfoEntry[];
   /** Send the menu as JSON text instead of an array (one account does, so both client paths run). */

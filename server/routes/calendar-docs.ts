@@ -35,6 +35,12 @@ function seed(): { documents: CalendarDocument[]; read: Set<string> } {
 
 const state = (ctx: ServerContext) => ctx.data('calendarDocs', seed);
 
+/** The school-calendar badge: the documents the user has not opened yet. */
+export function unreadDocuments(ctx: ServerContext, userName: string): number {
+  const s = state(ctx);
+  return s.documents.filter((d) => !s.read.has(`${userName}/${d.id}`)).length;
+}
+
 export const calendarDocs: Feature = (api, ctx) => {
   api.get('mobile/actExample/listActExample', (req) => {
     const user = requireUser(req);

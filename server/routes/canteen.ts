@@ -1,4 +1,4 @@
-// Canteen: weekly menus that the head of school adds and deletes and everyone reads by audience,
+// Canteen: weekly menus that the head of school and the canteen manager add and delete and everyone reads by audience,
 // the older current-week menu with its one rating per user, and the leave counts of the canteen.
 import type { Feature } from '../lib/api.ts';
 import { requireUser } from '../lib/auth.ts';
@@ -90,8 +90,8 @@ function seed(): CanteenState {
 
 export const canteenState = (ctx: ServerContext) => ctx.data('canteen', seed);
 
-/** Only the head of school keeps the menus. */
-export const canEditMenus = (user: UserRecord): boolean => user.role === '4';
+/** The head of school and the canteen manager keep the menus. */
+export const canEditMenus = (user: UserRecord): boolean => user.role === '4' || user.duties.includes('canteenManager');
 
 function seenBy(menu: WeekMenu, recipesType: string): boolean {
   if (menu.audience === 'all') return true;

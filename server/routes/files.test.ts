@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
+import { FIXTURES_DIR } from '../lib/fixtures.ts';
 import { ACCOUNTS, multipartBody, tokenOf } from '../testing.ts';
 import { parseRange } from './files.ts';
 import { staticFile } from './static.ts';
@@ -29,10 +30,34 @@ describe('file server', () => {
     const get = await app.inject({ url: '/fileServer/api/getFile/file-1001' });
     expect(get.statusCode).toBe(200);
     expect(get.headers['content-type']).toBe('application/pdf');
-    expect(get.headers['content-disposition']).toMatch(/^attachment; filename\*=UTF-8''/);
+    expect(get.headers['content-disposition']).toMatch(/^inline; filename\*=UTF-8''/);
     expect(get.body.startsWith('%PDF-')).toBe(true);
     const view = await app.inject({ url: '/fileServer/api/getFileView/file-1001' });
     expect(view.headers['content-disposition']).toMatch(/^inline/);
+  });
+
+  // What the resource viewer asks for each kind it shows itself, and what a file of it starts with.
+  const VIEWED: Record<string, { route: string; type: string; starts: (b: Buffer) => boolean }> = {
+    mp4: { route: 'getFileVideoPlay', type: 'video/mp4', starts: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' },
+    mp3: { route: 'getFile', type: 'audio/mpeg', starts: (b) => b[0] === 0xff && (b[1]! & 0xe0) === 0xe0 },
+    png: { route: 'getFile', type: 'image/png', starts: (b) => b.subarray(1, 4).toString('latin1') === 'PNG' },
+    txt: { route: 'getFile', type: 'text/plain; charset=utf-8', starts: (b) => new TextDecoder('utf-8', { fatal: true }).decode(b).length > 0 },
+    pdf: { route: 'getFileView', type: 'application/pdf', starts: (b) => b.subarray(0, 5).toString('latin1') === '%PDF-' },
+  };
+  const listed = (JSON.parse(readFileSync(join(FIXTURES_DIR, 'resources/resources.json'), 'utf8')) as { files: { fileId: string; fileExt: string }[] }).files;
+
+  it('holds a sample of every kind the resource viewer shows', () => {
+    expect(new Set(listed.map((f) => f.fileExt).filter((ext) => ext in VIEWED))).toEqual(new Set(Object.keys(VIEWED)));
+  });
+
+  it.each(listed.filter((f) => f.fileExt in VIEWED))('serves the listed $fileExt file $fileId with its real type, to be shown in place', async ({ fileId, fileExt }) => {
+    const kind = VIEWED[fileExt]!;
+    const res = await app.inject({ url: `/fileServer/api/${kind.route}/${fileId}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(kind.type);
+    expect(res.headers['content-disposition']).toMatch(/^inline;/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(kind.starts(res.rawPayload)).toBe(true);
   });
 
   it('streams media in ranges', async () => {
@@ -162,6 +187,16 @@ describe('static client', () => {
     expect(staticFile(staticDir, '/assets/..%2f..%2fetc/passwd')).toBeUndefined();
     expect(staticFile(staticDir, '/a%00b')).toBeUndefined();
     expect(staticFile(staticDir, '/%E0%A4%A')).toBeUndefined();
+  });
+
+  it("answers the browser's own icon request with no content while the build has no icon, and with the icon once it has", async () => {
+    const none = await app.inject({ url: '/favicon.ico' });
+    expect(none.statusCode).toBe(204);
+    writeFileSync(join(staticDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    const icon = await app.inject({ url: '/favicon.ico' });
+    rmSync(join(staticDir, 'favicon.ico'));
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['content-type']).toBe('image/x-icon');
   });
 
   it('answers 404 for what is not there, and leaves the API to its own routes', async () => {

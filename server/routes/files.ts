@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Feature } from '../lib/api.ts';
 import { requireSession } from '../lib/auth.ts';
 import type { Blob } from '../lib/blobs.ts';
-import { safeFileType } from '../lib/content-type.ts';
+import { DOWNLOAD_TYPE, safeFileType } from '../lib/content-type.ts';
 import { readMultipart } from '../lib/multipart.ts';
 
 const BASE = '/fileServer/api/';
@@ -26,10 +26,16 @@ export function parseRange(header: string | undefined, size: number): { start: n
   return start <= end && start < size ? { start, end } : undefined;
 }
 
-function sendFile(req: FastifyRequest, reply: FastifyReply, blob: Blob, disposition: 'inline' | 'attachment') {
+/**
+ * Pictures, sound, video, PDF and text are answered to be shown in place, as the resource
+ * viewer frames or plays them straight from the download address; anything else is a download.
+ */
+function sendFile(req: FastifyRequest, reply: FastifyReply, blob: Blob) {
   const size = blob.bytes.length;
+  const type = safeFileType(blob.type, blob.bytes);
+  const disposition = type === DOWNLOAD_TYPE ? 'attachment' : 'inline';
   reply
-    .header('Content-Type', safeFileType(blob.type, blob.bytes))
+    .header('Content-Type', type)
     .header('Content-Disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(blob.name)}`)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', 'sandbox')
@@ -44,14 +50,14 @@ function sendFile(req: FastifyRequest, reply: FastifyReply, blob: Blob, disposit
 }
 
 export const files: Feature = ({ app }, ctx) => {
-  const serve = (disposition: 'inline' | 'attachment') => async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+  const serve = async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     const blob = ctx.files.get(req.params.id);
     if (!blob) return reply.code(404).send({ error: 'no such file' });
-    return sendFile(req, reply, blob, disposition);
+    return sendFile(req, reply, blob);
   };
-  app.get(`${BASE}getFile/:id`, serve('attachment'));
-  app.get(`${BASE}getFileView/:id`, serve('inline'));
-  app.get(`${BASE}getFileVideoPlay/:id`, serve('inline'));
+  app.get(`${BASE}getFile/:id`, serve);
+  app.get(`${BASE}getFileView/:id`, serve);
+  app.get(`${BASE}getFileVideoPlay/:id`, serve);
 
   app.post(`${BASE}uploadVideoVoice`, async (req, reply) => {
     requireSession(req);

@@ -72,6 +72,36 @@ describe('the teacher leave form', () => {
     expect(answer.data.map((n: { id: string }) => n.id)).toEqual(ids);
   });
 
+  it.each([
+    ['teacher', ''],
+    ['teacher', '1101'],
+    ['doubleRole', ''],
+    ['doubleRole', '1101'],
+    ['gradeLeader', ''],
+    ['gradeLeader', '1101'],
+    ['head', ''],
+    ['head', '1101'],
+  ] as const)('lets the %s (substitute "%s") file with the approvers the choosers offer', async (who, substituteUser) => {
+    const account = ACCOUNTS[who];
+    const token = await tokenOf(app, account);
+    const userId = app.ctx.users.byName(account.userName)!.userId;
+    const chain: { id: string }[] = (await get('teacherLeave/getLeaveProcedure?' + form({ leaveDays: '1', substituteUser }), token)).data;
+    const approvers: string[] = [];
+    for (let i = 0; i < chain.length; i++) {
+      // The form's node flag: the box's place (1 first of two, 2 last) with a substitute, 3 without.
+      const nodeFlag = substituteUser === '' ? '3' : i === chain.length - 1 ? '2' : '1';
+      const offered: { userId: string }[] = (await get('teacherLeave/getHandlePerson?' + form({ leaveDays: '1', nodeFlag }), token)).data;
+      expect(offered.length, `node ${i + 1} offers somebody`).toBeGreaterThan(0);
+      expect(offered.map((p) => p.userId)).not.toContain(userId);
+      approvers.push(offered[0]!.userId);
+    }
+    const answer = await post('teacherLeave/submitLeave', token, {
+      ...TEACHER_LEAVE, leaveUser: userId, startDate: '2027-03-01 08:00', endDate: '2027-03-01 17:30',
+      substituteUser, arrangeCourseNum: substituteUser ? '1' : '0', taskId: chain.map((n) => n.id).join(','), handlePerson: approvers.join(','),
+    });
+    expect(answer.SystemCode).toBe(1);
+  });
+
   it('files the leave with its chain and tells the first approver', async () => {
     const answer = await post('teacherLeave/submitLeave', teacher, { ...TEACHER_LEAVE, substituteUser: '1003', arrangeCourseNum: '1', taskId: 'node-grade,node-head', handlePerson: '1005,1004' });
     expect(answer.SystemCode).toBe(1);

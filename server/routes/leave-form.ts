@@ -6,7 +6,7 @@ import { requireUser } from '../lib/auth.ts';
 import type { ServerContext } from '../lib/context.ts';
 import { CODES, code } from '../lib/envelope.ts';
 import { fields, type Fields } from '../lib/fields.ts';
-import { leaveStore, minuteOf, overlaps, type InstanceStep, type LeaveStore, type TaskStep } from '../lib/store-leave.ts';
+import { leaveStore, minuteOf, overlaps, type InstanceStep, type LeaveStore, type Person, type TaskStep } from '../lib/store-leave.ts';
 import type { UserRecord } from '../lib/users.ts';
 import { approverNotice } from './todo.ts';
 
@@ -80,16 +80,35 @@ export const HEAD_NODE: ChainNode = { id: 'node-head', taskName: '校长审批',
  * The chain of a teacher's leave: the grade office, and the head as well when a substitute
  * covers lessons. A grade leader's own leave without a substitute goes straight to the head.
  */
-export function teacherChain(store: LeaveStore, applicant: UserRecord, substituteId: string): ChainNode[] {
-  if (substituteId) return [GRADE_NODE, HEAD_NODE];
+export function teacherChain(store: LeaveStore, applicant: UserRecord, withSubstitute: boolean): ChainNode[] {
+  // The head's own leave has no head's node: nobody else could decide it.
+  if (store.isHead(applicant)) return [GRADE_NODE];
+  if (withSubstitute) return [GRADE_NODE, HEAD_NODE];
   const gradeLeader = store.people.gradeLeaders.includes(applicant.userId) || applicant.duties.includes('gradeLeader');
   return [gradeLeader ? HEAD_NODE : GRADE_NODE];
 }
 
-function mayDecide(store: LeaveStore, node: ChainNode, approverId: string, applicant: UserRecord): boolean {
-  if (approverId === '' || approverId === applicant.userId) return false;
+/**
+ * The node of the applicant's chain that an approver chooser's node flag names: with a
+ * substitute, 1 the first node of a two-node chain and 2 the last node; 3 the single node of a
+ * chain without one.
+ */
+export function nodeOfFlag(store: LeaveStore, applicant: UserRecord, flag: string): ChainNode | undefined {
+  if (flag === '3') return teacherChain(store, applicant, false)[0];
+  const chain = teacherChain(store, applicant, true);
+  if (flag === '2') return chain[chain.length - 1];
+  if (flag === '1' && chain.length > 1) return chain[0];
+  return undefined;
+}
+
+/** Who may decide a node of the applicant's leave: the node's pool, less the applicant. */
+export function decidersOf(store: LeaveStore, node: ChainNode, applicant: UserRecord): Person[] {
   const pool = node.pool === 'heads' ? store.heads() : store.gradeLeaders();
-  return pool.some((p) => p.userId === approverId);
+  return pool.filter((p) => p.userId !== applicant.userId);
+}
+
+function mayDecide(store: LeaveStore, node: ChainNode, approverId: string, applicant: UserRecord): boolean {
+  return approverId !== '' && decidersOf(store, node, applicant).some((p) => p.userId === approverId);
 }
 
 /** Picture ids the image server holds; undefined when any is unknown. */
@@ -139,7 +158,7 @@ export function fileTeacherLeave(ctx: ServerContext, user: UserRecord, f: Fields
   if (leaveLessons === undefined || arranged === undefined || arranged > leaveLessons) return bad;
   if ((arranged > 0) !== Boolean(substituteId)) return bad;
 
-  const chain = teacherChain(store, user, substituteId);
+  const chain = teacherChain(store, user, Boolean(substituteId));
   if ((f.taskId ?? '') !== chain.map((n) => n.id).join(',')) return bad;
   const approvers = (f.handlePerson ?? '').split(',');
   if (approvers.length !== chain.length || !chain.every((node, i) => mayDecide(store, node, approvers[i] ?? '', user))) return bad;
@@ -288,7 +307,7 @@ export const leaveForm: Feature = (api, ctx) => {
     const substituteId = f.substituteUser ?? '';
     if (!user.teacherId || !Number.isFinite(Number(f.leaveDays ?? ''))) return code(CODES.badParameter);
     if (substituteId && (substituteId === user.userId || !store().teacher(substituteId))) return code(CODES.badParameter);
-    return code(CODES.ok, { data: teacherChain(store(), user, substituteId).map(({ id, taskName }) => ({ id, taskName })) });
+    return code(CODES.ok, { data: teacherChain(store(), user, Boolean(substituteId)).map(({ id, taskName }) => ({ id, taskName })) });
   });
 
   api.post('mobile/teacherLeave/submitLeave', (req) => {

@@ -15,6 +15,7 @@ import {
   teacherLeaveDetail,
   teacherLeaveRow,
 } from '../lib/store-leave.ts';
+import { decidersOf, nodeOfFlag } from './leave-form.ts';
 
 export const leave: Feature = (api, ctx) => {
   const store = () => leaveStore(ctx);
@@ -47,17 +48,16 @@ export const leave: Feature = (api, ctx) => {
     return code(CODES.ok, { var: pupilLeaveDetail(record), taskList: taskListOf(record.taskList) });
   });
 
-  // Node 1 of two, and the single node, go to a grade leader; node 2 to the head.
+  // The people who may decide the node of the user's own chain that the flag names, so that
+  // whoever the chooser offers is accepted on filing.
   api.get('mobile/teacherLeave/getHandlePerson', (req) => {
     const user = requireUser(req);
     const f = fields(req);
     const days = Number(f.leaveDays);
     if (!(days > 0)) return code(CODES.badParameter);
-    const people = { '1': store().gradeLeaders(), '2': store().heads(), '3': store().gradeLeaders() }[f.nodeFlag ?? ''];
-    if (!people) return code(CODES.badParameter);
-    // Nobody approves their own leave.
-    const others = people.filter((p) => p.userId !== user.userId);
-    return code(CODES.ok, { data: others.map((p) => ({ userId: p.userId, userName: p.userName })) });
+    const node = nodeOfFlag(store(), user, f.nodeFlag ?? '');
+    if (!node) return code(CODES.badParameter);
+    return code(CODES.ok, { data: decidersOf(store(), node, user).map((p) => ({ userId: p.userId, userName: p.userName })) });
   });
 
   api.get('mobile/leave/findStudents', (req) => {

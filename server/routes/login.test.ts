@@ -65,7 +65,7 @@ describe('password sign-in', () => {
 });
 
 describe('menuInfo', () => {
-  const pageKeys = ['vacationList', 'taskIdx', 'recodeIdx', 'repairList', 'purchaseList', 'roomOrder'];
+  const pageKeys = ['vacationList', 'taskIdx', 'recodeIdx', 'callIdx', 'stuVacationList', 'purchaseList'];
 
   it('comes as an array for the teacher, with six page keys', async () => {
     const { menuInfo } = await login(app, ACCOUNTS.teacher.userName, ACCOUNTS.teacher.password);

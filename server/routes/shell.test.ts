@@ -14,13 +14,35 @@ const get = (url: string, token: string) => app.inject({ method: 'GET', url, hea
 
 describe('badge counts', () => {
   it.each([
-    ['teacher', ACCOUNTS.teacher, ['taskIdx', 'xingShiLi', 'vacationList', 'repairList']],
+    ['teacher', ACCOUNTS.teacher, ['taskIdx', 'xingShiLi']],
     ['head', ACCOUNTS.head, ['taskIdx', 'xingShiLi']],
     ['parent', ACCOUNTS.parent, []],
   ])('answers the counts of the %s', async (_who, account, names) => {
     const { body } = await get('/vqlm/mobile/menu/getTeacherSubscriptNum', await tokenOf(app, account));
     expect(body.SystemCode).toBe(1);
     expect(body.menuNum.map((r: { name: string }) => r.name)).toEqual(names);
+  });
+
+  it('counts the school-calendar documents the user has not opened, falling as each is opened once', async () => {
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    const token = await tokenOf(app, ACCOUNTS.head);
+    const counts = async () => {
+      const rows: { name: string; num: number }[] = (await get('/vqlm/mobile/menu/getTeacherSubscriptNum', token)).body.menuNum;
+      return rows.find((r) => r.name === 'xingShiLi')?.num;
+    };
+    const docs: { id: string; status: number }[] = (await get('/vqlm/mobile/actExample/listActExample?currentPage=1', token)).body.varList;
+    const unreadOnPage = docs.filter((d) => d.status === 0);
+    const before = await counts();
+    expect(before).toBeGreaterThan(unreadOnPage.length - 1);
+    for (const [i, doc] of unreadOnPage.slice(0, 2).entries()) {
+      await get(`/vqlm/mobile/actExample/getDetail?fileId=${doc.id}`, token);
+      await get(`/vqlm/mobile/actExample/getDetail?fileId=${doc.id}`, token);
+      expect(await counts()).toBe(before! - i - 1);
+    }
+    // A document read before counts for nobody.
+    const read = docs.find((d) => d.status === 1)!;
+    await get(`/vqlm/mobile/actExample/getDetail?fileId=${read.id}`, token);
+    expect(await counts()).toBe(before! - 2);
   });
 
   it('needs a live sign-in', async () => {

@@ -6,15 +6,33 @@ import type { ServerContext } from '../lib/context.ts';
 import { ok } from '../lib/envelope.ts';
 import { fields } from '../lib/fields.ts';
 import { loadFixture } from '../lib/fixtures.ts';
+import type { UserRecord } from '../lib/users.ts';
+import { unreadDocuments } from './calendar-docs.ts';
 import { todoCount } from './todo.ts';
 
 export interface BadgeRow {
   name: string;
-  num: number | string;
+  num: number;
 }
 
 interface BadgeFixture {
-  byRole: Record<string, BadgeRow[]>;
+  /** The badges each role is told about, by page key. */
+  byRole: Record<string, BadgeName[]>;
+}
+
+type BadgeName = keyof typeof COUNTERS;
+
+/** Each badge is counted from the records it stands for, so it falls as they are dealt with. */
+const COUNTERS = {
+  taskIdx: (ctx: ServerContext, user: UserRecord) => todoCount(ctx, user.userId),
+  xingShiLi: (ctx: ServerContext, user: UserRecord) => unreadDocuments(ctx, user.userName),
+} as const;
+
+/** The badge counts of the user's role, as they stand now. */
+export function badgeRows(ctx: ServerContext, user: UserRecord): BadgeRow[] {
+  const fixture = loadFixture<BadgeFixture>('shell/badges.json');
+  const names = Object.hasOwn(fixture.byRole, user.role) ? (fixture.byRole[user.role] ?? []) : [];
+  return names.filter((name) => Object.hasOwn(COUNTERS, name)).map((name) => ({ name, num: COUNTERS[name](ctx, user) }));
 }
 
 interface WeatherDay {
@@ -42,11 +60,6 @@ interface WeatherFixture {
 
 const UTC8_MS = 8 * 3600_000;
 
-/** The badge counts per role; features whose records change a count adjust this slice. */
-export function badgeCounts(ctx: ServerContext): BadgeFixture {
-  return ctx.data('shell.badges', () => loadFixture<BadgeFixture>('shell/badges.json'));
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The service's lines for a city named without "市", dated from `now`. */
@@ -67,9 +80,7 @@ export function weatherLinesFor(city: string, now: number, fixture: WeatherFixtu
 export const shell: Feature = (api, ctx) => {
   api.get('mobile/menu/getTeacherSubscriptNum', (req) => {
     const user = requireUser(req);
-    const rows = badgeCounts(ctx).byRole[user.role] ?? [];
-    // The to-do badge follows the user's to-do list.
-    return ok(undefined, { menuNum: rows.map((r) => (r.name === 'taskIdx' ? { ...r, num: todoCount(ctx, user.userId) } : { ...r })) });
+    return ok(undefined, { menuNum: badgeRows(ctx, user) });
   });
 
   api.get('mobile/weather/getWeatherInfo', (req) => {

@@ -68,6 +68,13 @@ export function serveStatic(app: FastifyInstance, root: string): void {
       return reply.code(404).send({ error: 'not found' });
     }
   };
+  // A browser asks for the site's icon by itself; a build without one answers "none" rather
+  // than a failure that every page's console would show.
+  app.get('/favicon.ico', { config: { noLog: true } }, async (req, reply) => {
+    const file = staticFile(root, '/favicon.ico');
+    if (file && (await stat(file).then((s) => s.isFile(), () => false))) return handler(req, reply);
+    return reply.code(204).send();
+  });
   app.get('/', { config: { noLog: true } }, handler);
   app.get('/*', { config: { noLog: true } }, handler);
 }

@@ -1,7 +1,7 @@
 // What the announcement and news screens draw alike: the loudspeaker mark,
 // a list row with its picture at the right, and the article card. The screen's own prefix
 // names the classes its tests know; the look is bulletin.css.
-import { IMAGE_GET_CONFIG } from '../config/hosts.ts';
+import { imageAddress } from '../config/hosts.ts';
 import './bulletin.css';
 import { html, nothing, type TemplateResult } from './template.ts';
 
@@ -12,7 +12,7 @@ function loudspeaker(prefix: string): TemplateResult {
 </svg>`;
 }
 
-const pictureAddress = (id: string): string => (id ? IMAGE_GET_CONFIG + encodeURIComponent(id) : '');
+const pictureAddress = (id: string): string => (id ? imageAddress(id) : '');
 
 export interface BulletinParts {
   /** The image server's id of the picture; '' for none. */

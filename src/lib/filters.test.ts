@@ -104,12 +104,13 @@ describe('dates shown at UTC+8', () => {
   });
 
   it.each([
-    [Date.UTC(2018, 9, 16, 3, 59), 'AM'], // 11:59 at UTC+8
-    [Date.UTC(2018, 9, 16, 4, 0), 'PM'], // noon at UTC+8
-    [Date.UTC(2018, 9, 16, 15, 59), 'PM'], // 23:59 at UTC+8
-    [Date.UTC(2018, 9, 16, 16, 0), 'AM'], // midnight at UTC+8
-    ['2018-10-16 08:30:00', 'AM'], // the school's wall clock, on any phone
-    ['2018-10-16 13:00:00', 'PM'],
+    [Date.UTC(2018, 9, 16, 3, 59), '上午'], // 11:59 at UTC+8
+    [Date.UTC(2018, 9, 16, 4, 0), '下午'], // noon at UTC+8
+    [Date.UTC(2018, 9, 16, 15, 59), '下午'], // 23:59 at UTC+8
+    [Date.UTC(2018, 9, 16, 16, 0), '上午'], // midnight at UTC+8
+    [Date.UTC(2018, 9, 15, 21, 0), '上午'], // 05:00 at UTC+8: a half of the day, not 凌晨
+    ['2018-10-16 08:30:00', '上午'], // the school's wall clock, on any phone
+    ['2018-10-16 13:00:00', '下午'],
   ])('timeStamp(%j) is %s', (value, half) => {
     expect(timeStamp(value)).toBe(half);
   });
@@ -142,15 +143,15 @@ describe('relative times', () => {
   });
 
   it.each([
-    [now - 10 * SEC, 'a few seconds ago'],
-    [now - 50 * SEC, 'a minute ago'],
-    [now - 150 * SEC, '3 minutes ago'],
-    [now - 2 * HOUR, '2 hours ago'],
-    [now - 3 * DAY, '3 days ago'],
-    [now - 2 * 365 * DAY, '2 years ago'],
-    [now + 3 * DAY, 'in 3 days'],
-    ['2018-10-16 18:00:30', '2 hours ago'], // the school's wall clock, not the machine's zone
-    ['2018/10/16 18:00:30', '2 hours ago'],
+    [now - 10 * SEC, '几秒前'],
+    [now - 50 * SEC, '1 分钟前'],
+    [now - 150 * SEC, '3 分钟前'],
+    [now - 2 * HOUR, '2 小时前'],
+    [now - 3 * DAY, '3 天前'],
+    [now - 2 * 365 * DAY, '2 年前'],
+    [now + 3 * DAY, '3 天内'],
+    ['2018-10-16 18:00:30', '2 小时前'], // the school's wall clock, not the machine's zone
+    ['2018/10/16 18:00:30', '2 小时前'],
   ])('timeFromnow(%j) is %s', (value, words) => {
     expect(timeFromnow(value)).toBe(words);
   });
@@ -158,28 +159,28 @@ describe('relative times', () => {
   it('moment and fromCurrent count from the start of the minute; timeFromnow does not', () => {
     const fortySecondsIn = now - 150 * SEC + 40 * SEC; // 11:58:40 UTC
     const minuteStart = now - 150 * SEC; // 11:58:00 UTC
-    expect(timeFromnow(fortySecondsIn)).toBe('2 minutes ago');
-    expect(timeFromnow(minuteStart)).toBe('3 minutes ago');
-    expect(moment(fortySecondsIn)).toBe('3 minutes ago');
-    expect(fromCurrent(fortySecondsIn)).toBe('3 minutes ago');
-    expect(moment(now - 50 * SEC)).toBe('2 minutes ago');
+    expect(timeFromnow(fortySecondsIn)).toBe('2 分钟前');
+    expect(timeFromnow(minuteStart)).toBe('3 分钟前');
+    expect(moment(fortySecondsIn)).toBe('3 分钟前');
+    expect(fromCurrent(fortySecondsIn)).toBe('3 分钟前');
+    expect(moment(now - 50 * SEC)).toBe('2 分钟前');
   });
 
   it('moment reads a server text at the school\'s wall clock', () => {
-    expect(moment('2018-10-16 19:59:40')).toBe('2 minutes ago');
+    expect(moment('2018-10-16 19:59:40')).toBe('2 分钟前');
   });
 
   it('follows the clock as it moves', () => {
     const posted = now - 30 * SEC; // 12:00:00 UTC
-    expect(moment(posted)).toBe('a few seconds ago');
+    expect(moment(posted)).toBe('几秒前');
     vi.setSystemTime(now + 10 * MIN);
-    expect(moment(posted)).toBe('11 minutes ago');
+    expect(moment(posted)).toBe('11 分钟前');
   });
 
-  it('words in Chinese only where asked, leaving the default alone', () => {
-    expect(timeFromnow(now - 2 * HOUR, 'zh-cn')).toBe('2 小时前');
-    expect(moment(now + 3 * DAY, 'zh-cn')).toBe('3 天内');
-    expect(timeFromnow(now - 2 * HOUR)).toBe('2 hours ago');
+  it('words in Chinese without changing the library\'s own language', async () => {
+    const { default: dayjs } = await import('dayjs');
+    expect(timeFromnow(now - 2 * HOUR)).toBe('2 小时前');
+    expect(dayjs.locale()).toBe('en');
   });
 
   it.each([null, undefined, '', 'soon'])('an unreadable date %j gives the invalid-date text, not "now"', (value) => {

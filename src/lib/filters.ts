@@ -9,7 +9,6 @@ export {
   timeFromnow,
   timesDay,
   timeStamp,
-  type RelativeLocale,
 } from './filters/dates.ts';
 export {
   circleMore,

@@ -9,6 +9,7 @@ export interface AppRuntime {
   isIOS(): boolean;
   /** Starts the client again; storage survives. */
   restart(): void;
+  /** Ends the client's run; nothing of it stays usable. */
   quit(): void;
   setBadgeNumber(n: number): void;
   badgeNumber(): number;

@@ -11,6 +11,12 @@ export const clock = {
   clearInterval: (id: TimerId | undefined): void => {
     if (id !== undefined) globalThis.clearInterval(id);
   },
+  /** After the current tasks, at the next idle moment (at most `timeoutMs` later): work the screen in front should not wait for. */
+  whenIdle: (fn: () => void, timeoutMs = 2000): void => {
+    const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => void }).requestIdleCallback;
+    if (idle) idle(fn, { timeout: timeoutMs });
+    else globalThis.setTimeout(fn, 0);
+  },
 };
 
 export type Clock = typeof clock;

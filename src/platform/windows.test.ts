@@ -20,6 +20,35 @@ describe('page windows', () => {
     expect(document.body.innerHTML).not.toContain('secret-token');
   });
 
+  it.each([
+    ['its code does not load', () => Promise.reject(new Error('Failed to fetch dynamically imported module'))],
+    ['its start-up fails', async () => () => Promise.reject(new Error('boom'))],
+  ] as const)('closes a page when %s, and opens it afresh the next time', async (_case, failing) => {
+    const root = document.createElement('main');
+    document.body.appendChild(root);
+    let fail = true;
+    const started: string[] = [];
+    const wm = new WindowManager({
+      root,
+      load: async (url) => (fail && url !== 'tab' ? (failing as () => Promise<PageStart>)() : (win) => void started.push(win.id + url)),
+    });
+    const opener = wm.create({ url: 'tab', id: 'tab' }, null);
+    const page = wm.create({ url: 'clock', id: 'clockIdx' }, opener);
+    page.show('none');
+    await page.ready;
+    expect(page.closed).toBe(true);
+    expect(wm.top()?.id).not.toBe('clockIdx');
+    fail = false;
+    const again = wm.create({ url: 'clock', id: 'clockIdx' }, opener);
+    await again.ready;
+    expect([again.closed, started]).toEqual([false, ['tabtab', 'clockIdxclock']]);
+    // The launch page has nothing behind it: it stays.
+    fail = true;
+    const launch = wm.create({ url: 'login', id: 'login' }, null);
+    await launch.ready;
+    expect(launch.closed).toBe(false);
+  });
+
   it('shows the first child with its parent and finds the page in front', () => {
     const wm = manager();
     const main = wm.create({ url: 'm', id: 'main' }, null);

@@ -152,6 +152,9 @@ export class WindowManager {
       if (!win.closed) await start(win);
     } catch (error) {
       this.options.log?.(`page ${win.id} failed to start: ${String(error)}`);
+      // A page that could not come up is no dead window in front; the launch page has nothing
+      // behind it, so it stays.
+      if (win.opener) this.close(win);
     }
   }
 

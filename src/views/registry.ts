@@ -4,6 +4,7 @@ import { pageAddress } from '../config/views.ts';
 import type { Platform } from '../platform/index.ts';
 import type { PageLoader } from '../platform/windows.ts';
 import { createPageContext, type PageContext } from '../util/services.ts';
+import { startFailureText } from '../util/startFailure.ts';
 // The launch page ships in the entry chunk: no second round trip before the first screen.
 import * as loginView from './user/login/index.ts';
 
@@ -131,12 +132,23 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'activity/index': () => import('./schedule/blank/index.ts'),
 };
 
-/** The runtime's page loader: an address resolves to its view, which starts with the page's own services. */
-export function viewLoader(platform: Platform): PageLoader {
+/**
+ * The runtime's page loader: an address resolves to its view, which starts with the page's own
+ * services. A view whose code does not load (offline on a first opening) or whose start-up fails
+ * is told to the user; the runtime then closes the page, and the next opening loads it afresh.
+ */
+export function viewLoader(platform: Platform, views: Readonly<Record<string, ViewLoader>> = VIEWS): PageLoader {
+  const told = <T>(work: () => Promise<T>): Promise<T> =>
+    work().catch((error: unknown) => {
+      // A waiting dialog the start-up opened would hold the screen with the page gone.
+      platform.dialogs.closeWaiting();
+      platform.dialogs.toast(startFailureText(platform.network));
+      throw error;
+    });
   return async (url) => {
-    const lazy = ownEntry(VIEWS, pageAddress(url));
-    const view = lazy ? await lazy() : undefined;
+    const lazy = ownEntry(views, pageAddress(url));
+    const view = lazy ? await told(lazy) : undefined;
     if (!view) return undefined;
-    return (win) => view.start(createPageContext(platform, win));
+    return (win) => told(async () => view.start(createPageContext(platform, win)));
   };
 }

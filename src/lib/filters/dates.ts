@@ -12,11 +12,11 @@ const SCHOOL_OFFSET_MINUTES = 8 * 60;
 const DAY_MS = 86_400_000;
 
 /**
- * Wording of relative times. Each call names its locale, so one screen asking for
- * Chinese never changes the wording of another screen in the same document.
+ * The one wording of relative times for the whole client: the library's Chinese. Each call names
+ * it on its own instance, so the library's global language is never changed.
  */
-export type RelativeLocale = 'en' | 'zh-cn';
-const DEFAULT_LOCALE: RelativeLocale = 'en';
+const WORDING_LOCALE = 'zh-cn';
+const DAY_HALVES = { before: '上午', after: '下午' } as const;
 
 /** Server texts use "-"; reading them as "/" keeps them in the phone's zone on every engine. */
 function dashesToSlashes(value: unknown): unknown {
@@ -44,8 +44,8 @@ function atSchool(value: unknown, pattern: string): string {
   return read(value).utcOffset(SCHOOL_OFFSET_MINUTES).format(pattern);
 }
 
-function wordedFromNow(instant: Dayjs, locale: RelativeLocale): string {
-  const worded = instant.locale(locale);
+function wordedFromNow(instant: Dayjs): string {
+  const worded = instant.locale(WORDING_LOCALE);
   if (!worded.isValid()) return worded.format();
   return worded.from(dayjs(clock.now()));
 }
@@ -62,19 +62,23 @@ export function getDate(value: unknown): string {
   return atSchool(value, 'YYYY/MM/DD');
 }
 
-/** "AM" or "PM" of the instant at UTC+8, in the library's own English words. */
+/**
+ * The day-half of the instant at UTC+8: "上午" before noon, "下午" after. The library's Chinese
+ * `A` splits the day in six parts (凌晨, 早上, 中午…), which is no day-half.
+ */
 export function timeStamp(value: unknown): string {
-  const d = read(dashesToSlashes(value)).utcOffset(SCHOOL_OFFSET_MINUTES).locale('en');
-  return d.format('A');
+  const d = read(dashesToSlashes(value)).utcOffset(SCHOOL_OFFSET_MINUTES);
+  if (!d.isValid()) return d.format();
+  return d.hour() < 12 ? DAY_HALVES.before : DAY_HALVES.after;
 }
 
-export function timeFromnow(value: unknown, locale: RelativeLocale = DEFAULT_LOCALE): string {
-  return wordedFromNow(read(dashesToSlashes(value)), locale);
+export function timeFromnow(value: unknown): string {
+  return wordedFromNow(read(dashesToSlashes(value)));
 }
 
 /** Relative time counted from the start of the instant's minute. */
-export function moment(value: unknown, locale: RelativeLocale = DEFAULT_LOCALE): string {
-  return wordedFromNow(read(value).startOf('minute'), locale);
+export function moment(value: unknown): string {
+  return wordedFromNow(read(value).startOf('minute'));
 }
 
 export const fromCurrent = moment;

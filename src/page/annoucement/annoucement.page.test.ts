@@ -3,6 +3,7 @@ import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
 import { control, createTestPlatform, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { callsTo, clearCalls, fault, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, texts } from '../../util/records/pages.testkit.ts';
+import { EXPIRED_MARK } from '../../util/expiry.ts';
 
 let platform: TestPlatform;
 let toasts: string[];
@@ -173,8 +174,8 @@ describe('announcement detail', () => {
   it('an expired sign-in restarts the client with the stored user kept', async () => {
     await control('expire-token', { token });
     await openPage(platform, 'ancDetail', { pageId: 'N4001', fileId: 'N4001' });
-    await toastSeen('身份验证已过期，请重新登录');
-    expect(platform.app.restarts).toBe(1);
+    await until(() => platform.app.restarts === 1);
+    expect(platform.storage.getItem(EXPIRED_MARK)).toBe('1');
     expect(platform.dialogs.isWaiting()).toBe(false);
     expect(platform.storage.getItem('userInfo')).not.toBeNull();
   });

@@ -10,6 +10,7 @@ import { parseMenu, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../ut
 import { badgeChanges, badgePanelOf, badgeSum, HEAD_BADGE_KEYS, teacherRows, type PanelName, type TeacherCell } from './panels.ts';
 import { parseWeather as parseWeatherLines, weatherLine, weatherLines, type ParsedWeather, type WeatherPart } from './weather.ts';
 import { weatherIconFor } from './weatherIcons.ts';
+import { tileExtras } from '../../util/tileExtras.ts';
 
 export const DEFAULT_CITY = '南京市';
 export const STRIP_STEP_MS = 50;
@@ -44,10 +45,12 @@ export interface LoginDetail {
 
 export const NETWORK_TOASTS = { wifi: '切换至WIFI网络', cellular: '切换至数据流量网络', none: '暂无网络' } as const;
 
-export function networkToast(type: ConnectionType): string {
+/** The toast of a network change. Online of a kind the browser does not tell (always so on iOS) says nothing. */
+export function networkToast(type: ConnectionType): string | undefined {
   if (type === 'ethernet' || type === 'wifi') return NETWORK_TOASTS.wifi;
   if (type === 'cell2g' || type === 'cell3g' || type === 'cell4g') return NETWORK_TOASTS.cellular;
-  return NETWORK_TOASTS.none;
+  if (type === 'none') return NETWORK_TOASTS.none;
+  return undefined;
 }
 
 export function createAppPanel(ctx: PageContext, view: AppPanelView, options: AppPanelOptions) {
@@ -69,7 +72,11 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
       ctx.win.on('login', (detail: LoginDetail) => AppPanel.onLogin(detail ?? {}));
       ctx.win.on('toggleRoles', (detail: LoginDetail) => AppPanel.onToggleRoles(detail ?? {}));
       ctx.win.on('upFootNum', () => AppPanel.onUpFootNum());
-      platform.network.onChange((type) => dialogs.toast(networkToast(type)));
+      const stopNetwork = platform.network.onChange((type) => {
+        const text = networkToast(type);
+        if (text) dialogs.toast(text);
+      });
+      ctx.win.on('close', stopNetwork);
       whileSeen(ctx.win, {
         resume: () => {
           seen = true;
@@ -229,10 +236,10 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
     /** Whether the strip is stepping now. */
     stripRunning: (): boolean => stripTimer !== undefined,
 
-    /** A tile's tap: its page with the current user's token and role. */
+    /** A tile's tap: its page with what every menu tile opens it with. */
     openTile(key: string | null | undefined): void {
       if (!key || !user || !options.canOpen(key)) return;
-      webviewUtil.show(key, undefined, undefined, undefined, { token: user.token, role: user.role });
+      webviewUtil.show(key, undefined, undefined, undefined, tileExtras(key, user.token, user.role));
     },
   };
   return AppPanel;

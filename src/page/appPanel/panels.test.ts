@@ -61,14 +61,14 @@ describe('head panel', () => {
 });
 
 describe('network change', () => {
-  it.each<[ConnectionType, string]>([
+  it.each<[ConnectionType, string | undefined]>([
     ['ethernet', '切换至WIFI网络'],
     ['wifi', '切换至WIFI网络'],
     ['cell2g', '切换至数据流量网络'],
     ['cell3g', '切换至数据流量网络'],
     ['cell4g', '切换至数据流量网络'],
     ['none', '暂无网络'],
-    ['unknown', '暂无网络'],
+    ['unknown', undefined],
   ])('%s → %s', (type, toast) => {
     expect(networkToast(type)).toBe(toast);
   });

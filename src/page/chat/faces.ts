@@ -1,7 +1,7 @@
 // The chat faces, and the two forms of a message's `info`: built from typed text (tokens become
 // face pictures, the rest is escaped), and read back for drawing. Reading draws only face pictures
 // of the face folder and chat pictures of the image server; any other markup shows as text.
-import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
+import { IMAGE_GET_CONFIG, imageAddress } from '../../config/hosts.ts';
 import { escapeHtml } from '../../lib/filters.ts';
 
 export const FACE_DIR = '../../assets/images/faces/';
@@ -39,7 +39,7 @@ export function textInfo(text: string, map: Readonly<Record<string, string>> = F
 
 /** A chat picture's info. */
 export function pictureInfo(pictureId: string): string {
-  const src = IMAGE_GET_CONFIG + encodeURIComponent(pictureId);
+  const src = imageAddress(pictureId);
   return `<img class="pic" src="${src}" data-preview-src="${src}" data-preview-group="chat" alt="">`;
 }
 

@@ -2,7 +2,7 @@
 import { ownEntry } from '../../config/ownEntry.ts';
 import type { ConnectionType } from '../../platform/network.ts';
 
-export const NO_NETWORK_TEXT = '暂无网络，请打开网络';
+export { NO_NETWORK_TEXT } from '../../util/startFailure.ts';
 // A runtime that cannot tell the kind of a live connection reports 'unknown': that is no
 // reason to claim there is no network.
 const CONNECTED: ReadonlySet<ConnectionType> = new Set(['ethernet', 'wifi', 'cell2g', 'cell3g', 'cell4g', 'unknown']);

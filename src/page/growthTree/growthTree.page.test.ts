@@ -86,7 +86,7 @@ describe('entry page', () => {
     expect(JSON.parse(platform.storage.getItem('treeRole')!)).toEqual({ SystemCode: 0 });
   });
 
-  it('a failed request toasts "服务器异常" and opens nothing', async () => {
+  it('a failed request toasts "服务器异常", opens nothing and leaves a header whose back arrow closes the page', async () => {
     await signIn('teacher');
     await fault('mobile/reword/getStudentTreeRole');
     const entry = await openPage(platform, 'growthTree', {});
@@ -94,6 +94,9 @@ describe('entry page', () => {
     expect(platform.dialogs.isWaiting()).toBe(false);
     expect(entry.children).toHaveLength(0);
     expect(JSON.parse(platform.storage.getItem('treeRole')!)).toEqual(ROLES.teacher);
+    expect(q(entry, '.kui-title')?.textContent).toBe('成长树');
+    q(entry, '.kui-back')!.click();
+    expect(entry.closed).toBe(true);
   });
 
   it('back on the first page leaves the growth tree altogether', async () => {

@@ -6,7 +6,12 @@ import { firstPage } from './rules.ts';
 
 export const SERVER_FAILED = '服务器异常';
 
-export function createTreeIndex(ctx: PageContext) {
+export interface TreeIndexView {
+  /** The role could not be fetched: no page follows, so the entry page must offer a way back. */
+  showFailed(): void;
+}
+
+export function createTreeIndex(ctx: PageContext, view: TreeIndexView) {
   const { dataUtil, methodUtil, platform, webviewUtil, viewConfig, win } = ctx;
   const { dialogs } = platform;
   let user: ReturnType<typeof methodUtil.getUserInfo> = '';
@@ -24,6 +29,7 @@ export function createTreeIndex(ctx: PageContext) {
         () => {
           dialogs.closeWaiting();
           dialogs.toast(SERVER_FAILED);
+          view.showFailed();
         },
       );
     },

@@ -5,6 +5,7 @@ import { clock } from '../../platform/clock.ts';
 import type { Encryptor } from '../../platform/crypto/rsa.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseMenu, parseStoredUser, PASSWORD_SECRET, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
+import { EXPIRED_TEXT, takeExpiredMark } from '../../util/expiry.ts';
 import { gestureModeOn, passwordSignInError } from './checks.ts';
 import { broadcastLogin, createContainer, type HandoverHooks } from './handover.ts';
 
@@ -43,6 +44,7 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
   const Login = {
     async init(): Promise<void> {
       Login.chooseLoginMode();
+      if (takeExpiredMark(storage)) dialogs.toast(EXPIRED_TEXT);
       clock.setTimeout(() => void encryptor(), 0);
       const user = storedUser();
       if (user) view.userName.value = String(user.userName ?? '');
@@ -75,7 +77,8 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
         busy = false;
         return;
       }
-      await secure.set(PASSWORD_SECRET, password);
+      // Remembering the password (a key from IndexedDB, AES) runs beside the request, not before it.
+      void secure.set(PASSWORD_SECRET, password).catch((e: unknown) => platform.log(`password not remembered: ${String(e)}`));
       const encrypted = (await encryptor()).encrypt(password);
       dialogs.showWaiting('登录中...');
       dataUtil.login(

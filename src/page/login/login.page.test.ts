@@ -72,6 +72,41 @@ describe('sign-in screen', () => {
     expect(await platform.secure.get('password')).toBe('teach123');
   });
 
+  it('tells the apps tab and the container first, with the container shown, and the hidden tabs after', async () => {
+    await control('reset');
+    platform = createTestPlatform();
+    await openPage(platform, 'login');
+    await until(() => platform.windows.getById('main'));
+    const told: string[] = [];
+    const fire = platform.windows.fire.bind(platform.windows);
+    platform.windows.fire = (id, event, detail) => {
+      if (event === 'login') told.push(id);
+      return fire(id, event, detail);
+    };
+    let toldWhenShown: string[] = [];
+    const show = platform.dialogs.toast.bind(platform.dialogs);
+    platform.dialogs.toast = (text, ...rest) => {
+      if (text === '登录成功') toldWhenShown = [...told];
+      return show(text, ...rest);
+    };
+    fill('13800000001', 'teach123');
+    $('#loginBtn').click();
+    await until(() => told.length === 6, 5000);
+    expect(toldWhenShown).toEqual(['appPanel', 'main']);
+    expect(told).toEqual(['appPanel', 'main', 'mainIdx', 'mineIdx', 'rosterIdx', 'msgIdx']);
+  });
+
+  it('sends the sign-in without waiting for the password to be remembered', async () => {
+    await control('reset');
+    platform = createTestPlatform();
+    await openPage(platform, 'login');
+    platform.secure.set = () => new Promise(() => {});
+    fill('13800000001', 'teach123');
+    $('#loginBtn').click();
+    await until(() => toastTexts().includes('登录成功'), 3000);
+    expect((await requests()).filter((r) => r.path.endsWith('/login/userLogin'))).toHaveLength(1);
+  });
+
   it('a wrong password shows its code text and keeps the fields and the remembered password', async () => {
     platform = createTestPlatform();
     await openPage(platform, 'login');

@@ -91,4 +91,20 @@ describe('main container', () => {
     expect(platform.push.getAllMessages()).toEqual([]);
     await eventually(async () => (await footNumCalls()) === 2);
   });
+
+  it('tells a lost network, and says nothing when it comes back of a kind the browser does not tell', async () => {
+    // The apps tab listens for changes; happy-dom has no navigator.connection, as iOS never has.
+    const going = (onLine: boolean) => {
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => onLine });
+      window.dispatchEvent(new Event(onLine ? 'online' : 'offline'));
+    };
+    try {
+      going(false);
+      expect(toastTexts()).toEqual(['暂无网络']);
+      going(true);
+      expect(toastTexts()).toEqual(['暂无网络']);
+    } finally {
+      delete (navigator as { onLine?: boolean }).onLine;
+    }
+  });
 });

@@ -4,6 +4,7 @@ import { planAnswer, requestsTo } from '../../../test/shellPages.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { fault, openFrom, press, q, recordToasts, standInPage } from '../../util/records/pages.testkit.ts';
 import { VIEW_CONFIG } from '../../config/views.ts';
+import { EXPIRED_MARK } from '../../util/expiry.ts';
 
 const SEND = 'mobile/pushMenu/sendPush';
 const TEACHER = ['13800000001', 'teach123'] as const;
@@ -295,7 +296,8 @@ describe('push composer', () => {
     await control('expire-token', { userName: TEACHER[0] });
     await submitAndConfirm(win);
     await until(() => platform.app.restarts === 1);
-    expect(toasts).toEqual(['身份验证已过期，请重新登录']);
+    expect(toasts).toEqual([]);
+    expect(platform.storage.getItem(EXPIRED_MARK)).toBe('1');
     expect(document.querySelector('.kui-waiting')).toBeNull();
   });
 

@@ -5,6 +5,7 @@ import { parseMenu, parseStoredUser, STORAGE_KEYS, type MenuEntry, type UserInfo
 import { BADGE_TILES, catalogueEntry, GROWTH_TREE } from './catalogue.ts';
 import { addApp, holds, menuToSave, removeAt, removeKey, saveRefusal, type EditResult, type Selection } from './editMode.ts';
 import { parseTreeRole, treeSubRole, type TreeSubRole } from '../../util/records/treeRole.ts';
+import { tileExtras } from '../../util/tileExtras.ts';
 
 export interface MoreModel {
   /** The tree role has been asked for and the blocks can be drawn. */
@@ -59,10 +60,7 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
     draw();
   };
 
-  const open = (key: string) => {
-    if (key === 'vacationAdd') webviewUtil.show(key, undefined, undefined, undefined, { personType: 3, token });
-    else webviewUtil.show(key, undefined, undefined, undefined, { token, role: user ? user.role : '' });
-  };
+  const open = (key: string) => webviewUtil.show(key, undefined, undefined, undefined, tileExtras(key, token, user ? user.role : ''));
 
   const MorePannel = {
     init(): Promise<void> {

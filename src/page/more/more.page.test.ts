@@ -32,7 +32,7 @@ describe('more apps', () => {
     platform = createTestPlatform();
     const { user } = await open(platform, ['13800000001', 'teach123']);
     expect(title()).toBe('应用');
-    expect(keys('mineApps')).toEqual(['vacationList', 'taskIdx', 'recodeIdx', 'repairList', 'purchaseList', 'roomOrder']);
+    expect(keys('mineApps')).toEqual(['vacationList', 'taskIdx', 'recodeIdx', 'callIdx', 'stuVacationList', 'purchaseList']);
     expect(keys('allApps')).toHaveLength(16);
     // The counts as the server has them now (other features change them).
     const res = await fetch(`${SERVER}/vqlm/mobile/menu/getTeacherSubscriptNum`, { headers: { token: String(user.token) } });
@@ -105,7 +105,7 @@ describe('more apps', () => {
     await press('确认');
     expect(title()).toBe('应用');
     await until(() => toasts.includes('提交成功'));
-    const saved = ['vacationList', 'recodeIdx', 'repairList', 'roomOrder', 'growthTree', 'salarySheet'];
+    const saved = ['vacationList', 'recodeIdx', 'surveyIdx', 'voteIdx', 'mailIdx', 'salarySheet'];
     expect(keys('mineApps')).toEqual(saved);
     const [sent] = await requestsTo('mobile/menu/modifyUserMenu', since);
     const list = JSON.parse(sent!.fields.menuInfo!) as { menuAddress: string; menuName: string }[];

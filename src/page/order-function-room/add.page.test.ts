@@ -3,6 +3,7 @@ import { control, createTestPlatform, eventually, openPage, signInAs, until, typ
 import type { PageWindow } from '../../platform/windows.ts';
 import { callsTo, clearCalls, doubleTapSubmit, fault, press, q, qa, recordToasts, texts } from '../../util/records/pages.testkit.ts';
 import { day, pickOption, pickWallClock, planRooms } from './rooms.testkit.ts';
+import { EXPIRED_MARK } from '../../util/expiry.ts';
 
 const TEACHER = ['13800000001', 'teach123'] as const;
 const SAVE = 'mobile/functionRooms/mobileFunctionRoomsAdd';
@@ -278,7 +279,7 @@ describe('booking form', () => {
     await control('expire-token', { token });
     await submitConfirmed(form);
     await until(() => platform.app.restarts === 1);
-    expect(toasts).toContain('身份验证已过期，请重新登录');
+    expect(platform.storage.getItem(EXPIRED_MARK)).toBe('1');
     expect(toasts).not.toContain('预约失败');
     expect(document.querySelector('.kui-waiting')).toBeNull();
   });

@@ -5,6 +5,7 @@ import { callsTo, clearCalls, fault, q, qa, recordToasts, texts } from '../../ut
 import { createPageContext } from '../../util/services.ts';
 import { createRoomDetail, type RoomDetailState } from './index.ts';
 import { day, planRooms, shownDay, shownPeriod } from './rooms.testkit.ts';
+import { EXPIRED_MARK } from '../../util/expiry.ts';
 
 const TEACHER = ['13800000001', 'teach123'] as const;
 const LIST = 'mobile/functionRooms/mobileFunctionRoomsList';
@@ -153,7 +154,7 @@ describe('function rooms', () => {
     await control('expire-token', { token });
     await openPage(platform, 'roomOrder', {});
     await until(() => platform.app.restarts === 1);
-    expect(toasts).toContain('身份验证已过期，请重新登录');
+    expect(platform.storage.getItem(EXPIRED_MARK)).toBe('1');
     expect(toasts).not.toContain('请求出错');
   });
 });

@@ -1,5 +1,6 @@
 // 通讯录: the staff phone book tab. It fills once the user has signed in, grouped A to Z by the
 // first letter of each name's pinyin; a tap on a person dials the number.
+import { clock } from '../../platform/clock.ts';
 import type { TeacherPhoneAnswer } from '../../util/dataUtil/types.ts';
 import type { PageContext } from '../../util/services.ts';
 import { lazyPinyinKeys, slicedKeys, type KeysOf } from '../../lib/pinyinKeys.ts';
@@ -27,18 +28,12 @@ export interface RosterOptions {
   whenIdle?: (work: () => void) => void;
 }
 
-/** After the current tasks and the next idle moment (the apps tab and its badges go first). */
-function afterIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => void }).requestIdleCallback;
-  if (idle) idle(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
-
 export function createNewRoster(ctx: PageContext, view: RosterView, options: RosterOptions = {}) {
   const { dataUtil, platform, win } = ctx;
   const { dialogs } = platform;
   const keysOf: KeysOf = options.loadPinyin ? slicedKeys(options.loadPinyin) : lazyPinyinKeys();
-  const whenIdle = options.whenIdle ?? afterIdle;
+  // The apps tab and its badges go first.
+  const whenIdle = options.whenIdle ?? ((work: () => void) => clock.whenIdle(work));
   const vmTeacherRoster = { sortArr: emptyGroups() };
   // Only the newest request may fill the list.
   let latest = 0;

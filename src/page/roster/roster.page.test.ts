@@ -3,6 +3,7 @@ import { control, createTestPlatform, eventually, openPage, signInAs, until, typ
 import { planAnswer, requestsTo } from '../../../test/shellPages.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { fault, recordToasts } from '../../util/records/pages.testkit.ts';
+import { EXPIRED_MARK } from '../../util/expiry.ts';
 
 const PHONES = 'mobile/phoneBook/findTeacherPhone';
 const PARENT = ['13800000002', 'parent12'] as const;
@@ -171,7 +172,8 @@ describe('phone book tab', () => {
     await control('expire-token', { userName: PARENT[0] });
     login(win);
     await until(() => platform.app.restarts === 1);
-    expect(toasts).toEqual(['身份验证已过期，请重新登录']);
+    expect(toasts).toEqual([]);
+    expect(platform.storage.getItem(EXPIRED_MARK)).toBe('1');
   });
 
   it('sizes the list to the screen on Android, 50 px shorter on a 640 px screen, and to the body elsewhere', async () => {

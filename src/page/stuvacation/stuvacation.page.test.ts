@@ -3,6 +3,7 @@ import { control, createTestPlatform, openPage, signInAs, until, type TestPlatfo
 import { dateFormat, timeStamp } from '../../lib/filters.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { callsTo, cannedAnswer, clearCalls, fault, q, qa, recordToasts, rowsShown, texts } from '../../util/records/pages.testkit.ts';
+import { EXPIRED_MARK } from '../../util/expiry.ts';
 
 const CLASS_TEACHER = ['13800000001', 'teach123'] as const;
 // The stand-in's longest pupil-leave list: the parent's 23 filings.
@@ -168,7 +169,7 @@ describe('学生请假 list', () => {
     await control('expire-token', { token });
     await openPage(platform, 'stuVacationList', { token });
     await until(() => platform.app.restarts === 1);
-    expect(toasts).toContain('身份验证已过期，请重新登录');
+    expect(platform.storage.getItem(EXPIRED_MARK)).toBe('1');
   });
 });
 

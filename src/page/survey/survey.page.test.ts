@@ -30,6 +30,8 @@ describe('survey list', () => {
     expect(qa(win, '.sv-row')[0]!.querySelector('.sv-dot')).not.toBeNull();
     expect(qa(win, '.sv-row')[1]!.querySelector('.sv-dot')).toBeNull();
     expect(texts(win, '.sv-row-title-text')).not.toContain('已停用的问卷');
+    // Relative times in the library's Chinese wording, e.g. "3 天前".
+    for (const time of texts(win, '.sv-row-time')) expect(time).toMatch(/^(几秒前|\d+ (分钟|小时|天|个月|年)前)$/);
     pullUpRow(win).click();
     await rowsShown(win, '.sv-row', 11);
     await until(() => pullUpRow(win).textContent === '没有更多数据了');

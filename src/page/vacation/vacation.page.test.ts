@@ -3,6 +3,7 @@ import { control, createTestPlatform, openPage, signInAs, until, type TestPlatfo
 import { callsTo, cannedAnswer, clearCalls, fault, pullRowSays, q, qa, recordToasts, RETRY_LINE, rowsShown, standInPage, texts } from '../../util/records/pages.testkit.ts';
 import { dateFormat } from '../../lib/filters.ts';
 import type { PageWindow } from '../../platform/windows.ts';
+import { EXPIRED_MARK } from '../../util/expiry.ts';
 
 const TEACHER = ['13800000001', 'teach123'] as const;
 const PARENT = ['13800000002', 'parent12'] as const;
@@ -277,7 +278,7 @@ describe('leave detail', () => {
   it('an expired sign-in restarts the client', async () => {
     const { win } = await openDetail(PARENT, () => ({ pageId: 'SL2001', personType: '2', token: 'expired' }));
     await until(() => platform.app.restarts === 1);
-    expect(toasts).toContain('身份验证已过期，请重新登录');
+    expect(platform.storage.getItem(EXPIRED_MARK)).toBe('1');
     expect(q(win, '#detailBody')!.hidden).toBe(true);
   });
 });

@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { HOST_CONFIG } from '../../config/hosts.ts';
 import type { Platform } from '../../platform/index.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { createMethodUtil, EXPIRED_TEXT } from '../methodUtil/index.ts';
+import { createMethodUtil } from '../methodUtil/index.ts';
+import { memoryStorage } from '../../platform/storage.ts';
+import { EXPIRED_MARK } from '../expiry.ts';
 import { createDataUtil, ROWS, type DataUtil } from './index.ts';
 import { memberOf, requestOf, get, type Row } from './row.ts';
 import { cityWithoutSuffix } from './shell.ts';
@@ -59,7 +61,7 @@ describe('failure rules', () => {
     const platform = {
       dialogs: { toast: (text: string) => seen.push(`toast ${text}`), closeWaiting: () => seen.push('closeWaiting') },
       app: { restart: () => seen.push('restart') },
-      storage: { getItem: () => null },
+      storage: memoryStorage(),
     } as unknown as Platform;
     return { platform, seen };
   }
@@ -73,7 +75,8 @@ describe('failure rules', () => {
     server.reply = () => ({ status: 599, body: '' });
     const expired = await settle((done) => dataUtil.getFootNum('t', () => done('success'), () => done('failure')), () => seen.includes('restart'));
     expect(expired.what).toBe('nothing');
-    expect(seen).toEqual([`toast ${EXPIRED_TEXT}`, 'closeWaiting', 'restart']);
+    expect(seen).toEqual(['closeWaiting', 'restart']);
+    expect(platform.storage.getItem(EXPIRED_MARK)).toBe('1');
 
     seen.length = 0;
     server.reply = () => ({ status: 500, body: 'boom' });

@@ -10,8 +10,9 @@ import { parseStoredUser, STORAGE_KEYS, type UserInfo } from '../user.ts';
 import { holdFormDrafts } from '../forms/draft.ts';
 import { hasEmoji } from './emoji.ts';
 import { openSetting } from './locationGate.ts';
+import { markExpired } from '../expiry.ts';
 
-export const EXPIRED_TEXT = '身份验证已过期，请重新登录';
+export { EXPIRED_TEXT } from '../expiry.ts';
 export const UPLOAD_FAILED_TEXT = '图片上传失败';
 export const COMPRESS_FAILED_TEXT = '压缩失败';
 export const EMOJI_TEXT = '不能输入emoji表情!';
@@ -64,9 +65,9 @@ export function createMethodUtil(platform: Platform, page: PageWindow) {
     checkToken(request: HttpFailure['request'], kind: string, error: unknown, failure?: FailureCallback): void {
       if (request?.status === 599) {
         holdFormDrafts(platform);
-        platform.dialogs.toast(EXPIRED_TEXT);
         platform.dialogs.closeWaiting();
-        platform.app.restart();
+        // The sign-in screen shows the message after the restart; a later 599 finds the restart under way.
+        if (markExpired(platform.storage)) platform.app.restart();
         return;
       }
       failure?.(request, kind, error);

@@ -1,7 +1,7 @@
 // Leave and substitute-teaching records as the server sends them, with the vocabularies of their
 // codes and the preparation every detail screen applies before rendering. Codes arrive as
 // numbers or numeric text; every test compares by value, so 1 and "1" are the same code.
-import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
+import { imageAddress } from '../../config/hosts.ts';
 import type { FlowTask, TeacherLeaveRecord } from '../dataUtil/types.ts';
 
 export type {
@@ -90,7 +90,7 @@ export const THUMB_SUFFIX = '?renditions=fill-100x100';
 export function pictureAddresses(pictureId: unknown): PictureAddresses {
   const text = typeof pictureId === 'string' || typeof pictureId === 'number' ? String(pictureId) : '';
   const ids = text === '' ? [] : text.split(',').filter((id) => id !== '');
-  const full = ids.map((id) => IMAGE_GET_CONFIG + encodeURIComponent(id));
+  const full = ids.map((id) => imageAddress(id)).filter((url) => url !== '');
   return { full, thumbs: full.map((url) => url + THUMB_SUFFIX) };
 }
 

@@ -1,5 +1,5 @@
 // The "校园圈" tab of the home page: the row template, its taps and the controller behind them.
-import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
+import { imageAddress } from '../../config/hosts.ts';
 import { circleMore, circleMoreHide, timeFromnow } from '../../lib/filters.ts';
 import { createRowList } from '../../lib/rowList.ts';
 import { html, nothing } from '../../lib/template.ts';
@@ -62,7 +62,7 @@ function row(C: CircleList, r: FeedRow) {
     ${pictures.length
       ? html`<div class="circle-pics">
           ${pictures.map(
-            (id) => html`<img class="circle-pic" src=${IMAGE_GET_CONFIG + encodeURIComponent(id) + THUMB} alt="" data-preview-src=${IMAGE_GET_CONFIG + encodeURIComponent(id)} data-preview-group=${`circle-${r.key}`} />`,
+            (id) => html`<img class="circle-pic" src=${imageAddress(id, THUMB)} alt="" data-preview-src=${imageAddress(id)} data-preview-group=${`circle-${r.key}`} />`,
           )}
         </div>`
       : nothing}

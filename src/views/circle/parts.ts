@@ -1,6 +1,6 @@
 // Pieces the circle screens share: the header bar, portraits and the icons.
 import avatarDefault from '../../assets/user/avatar-default.svg';
-import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
+import { imageAddress } from '../../config/hosts.ts';
 import { html, nothing, type TemplateResult } from '../../lib/template.ts';
 import type { PageContext } from '../../util/services.ts';
 import './circle.css';
@@ -15,7 +15,7 @@ export function header(ctx: PageContext, title: string, right?: TemplateResult):
 
 /** A portrait picture, at a rendition when given; the default portrait when there is none. */
 export function portrait(photo: unknown, rendition = ''): string {
-  return typeof photo === 'string' && photo !== '' ? IMAGE_GET_CONFIG + encodeURIComponent(photo) + rendition : avatarDefault;
+  return typeof photo === 'string' && photo !== '' ? imageAddress(photo, rendition) : avatarDefault;
 }
 
 export const heartIcon = (liked: boolean) =>

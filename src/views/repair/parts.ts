@@ -6,7 +6,7 @@ import { createRowList } from '../../lib/rowList.ts';
 import { filterCall, html, nothing, render, type TemplateResult } from '../../lib/template.ts';
 import { createRepairDetail, type RepairDetailOptions } from '../../page/repair/detail.ts';
 import { createRepairList, type RepairListKind } from '../../page/repair/list.ts';
-import { IMAGE_GET_CONFIG } from '../../config/hosts.ts';
+import { imageAddress } from '../../config/hosts.ts';
 import { createPullList } from '../../platform/ui/pullList.ts';
 import type { RepairAnswer, RepairRequest } from '../../util/dataUtil/types.ts';
 import { NO_RECORDS_TEXT } from '../../util/list/pagedList.ts';
@@ -82,7 +82,7 @@ export function recordBlock(r: RepairRequest, options: { photoRow: 'always' | 'w
     ${photoRow
       ? html`<div class="rep-field rep-field-block" data-row="photo">
           <dt>${spread2('附件')}：</dt>
-          <dd>${pictureId !== '' ? html`<img class="rep-photo" src=${IMAGE_GET_CONFIG + encodeURIComponent(pictureId)} alt="" />` : nothing}</dd>
+          <dd>${pictureId !== '' ? html`<img class="rep-photo" src=${imageAddress(pictureId)} alt="" />` : nothing}</dd>
         </div>`
       : nothing}
   </dl>`;

@@ -1,5 +1,5 @@
 // 校园圈详情: the post, its comments with the pull-up, and the collect / comment / like bar.
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
+import { imageAddress } from '../../../config/hosts.ts';
 import { moment, timeFromnow } from '../../../lib/filters.ts';
 import { createRowList, type RowList } from '../../../lib/rowList.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
@@ -27,7 +27,7 @@ function postTemplate(post: CircleRecord) {
     ${pictures.length
       ? html`<div class="detail-pics">
           ${pictures.map((id) => {
-            const src = IMAGE_GET_CONFIG + encodeURIComponent(id);
+            const src = imageAddress(id);
             return html`<img class="detail-pic" src=${src} alt="" data-preview-src=${src} data-preview-group="detail" />`;
           })}
         </div>`

@@ -72,18 +72,17 @@ describe('apps tab', () => {
     const user = await login('13800000001', 'teach123');
     expect(rows()).toEqual([
       ['vacationList', 'taskIdx', 'recodeIdx'],
-      ['repairList', 'greeting'],
-      ['purchaseList', 'roomOrder', 'appMore'],
+      ['callIdx', 'greeting'],
+      ['stuVacationList', 'purchaseList', 'appMore'],
     ]);
     expect(visiblePanels()).toEqual(['teacherPanel']);
     expect($('#greetingName')?.textContent).toBe('王丽老师');
     const counts = await serverCounts(user.token);
-    expect(counts.get('vacationList')).toBe(0);
-    expect(counts.get('repairList')).toBe(1);
+    expect(counts.get('taskIdx')).toBeGreaterThan(0);
     // every count adds up, also the school calendar's that has no tile here
-    expect(counts.has('xingShiLi')).toBe(true);
+    expect(counts.get('xingShiLi')).toBeGreaterThan(0);
     await until(() => platform.app.badgeNumber() === sumOf(counts));
-    for (const key of ['vacationList', 'taskIdx', 'repairList']) {
+    for (const key of rows().flat().filter((k) => k !== 'greeting' && k !== 'appMore')) {
       const badge = badgeOf('teacherPanel', key);
       expect(badge?.hidden ? null : badge?.textContent).toBe(shown(counts.get(key)));
     }
@@ -92,6 +91,28 @@ describe('apps tab', () => {
     expect(strip).toMatch(/周[日一二三四五六]/);
     expect($('#weatherFirst img.app-weather-icon')).not.toBeNull();
     expect((await requests(WEATHER))[0]?.fields.cityName).toBe('南京');
+  });
+
+  it('draws each badge from the counts after the menu is saved in a new order', async () => {
+    await open();
+    const user = await login('13800000001', 'teach123');
+    const counts = await serverCounts(user.token);
+    await until(() => platform.app.badgeNumber() === sumOf(counts));
+    // 待办事项 removed and added back: it moves to the end, and other keys take its tile.
+    const menu = JSON.parse(platform.storage.getItem('menuInfo') ?? '[]') as { menuAddress: string }[];
+    const moved = [...menu.filter((m) => m.menuAddress !== 'taskIdx'), ...menu.filter((m) => m.menuAddress === 'taskIdx')];
+    platform.storage.setItem('menuInfo', JSON.stringify(moved));
+    const asked = (await requests(FOOT)).length;
+    tab.emit('login', { userInfo: user, menuInfo: moved });
+    await eventually(async () => (await requests(FOOT)).length === asked + 1);
+    await new Promise((r) => setTimeout(r, 200));
+    const tiles = [...document.querySelectorAll<HTMLElement>('#teacherPanel [data-key]')].map((t) => t.dataset.key!).filter((k) => k !== 'appMore');
+    expect(tiles.at(-1)).toBe('taskIdx');
+    expect(counts.get('taskIdx')).toBeGreaterThan(0);
+    for (const key of tiles) {
+      const badge = badgeOf('teacherPanel', key);
+      expect([key, badge?.hidden ? null : badge?.textContent]).toEqual([key, shown(counts.get(key))]);
+    }
   });
 
   it('asks for "南京市" after a failed position look-up', async () => {
@@ -188,12 +209,12 @@ describe('apps tab', () => {
   it('re-reads the counts on upFootNum and keeps the badges when the call fails', async () => {
     await open();
     const user = await login('13800000001', 'teach123');
-    const repairs = shown((await serverCounts(user.token)).get('repairList'));
-    await until(() => badgeOf('teacherPanel', 'repairList')?.textContent === repairs);
+    const todo = shown((await serverCounts(user.token)).get('taskIdx'));
+    await until(() => badgeOf('teacherPanel', 'taskIdx')?.textContent === todo);
     await control('fault', { path: FOOT, status: 500 });
     tab.emit('upFootNum', {});
     await until(() => platform.logs.includes('查询角标失败'));
-    expect(badgeOf('teacherPanel', 'repairList')?.textContent).toBe(repairs);
+    expect(badgeOf('teacherPanel', 'taskIdx')?.textContent).toBe(todo);
     expect(toastTexts()).toEqual([]);
     tab.emit('upFootNum', {});
     await eventually(async () => (await requests(FOOT)).length === 4);
@@ -238,6 +259,14 @@ describe('apps tab', () => {
     const more = await until(() => platform.windows.getById('appMore'));
     expect(more.extras).toEqual({ token: user.token, role: '1' });
     expect(toastTexts()).toEqual([]);
+  });
+
+  it('opens a server-menu tile with the extras the more-apps page gives it', async () => {
+    await open();
+    const user = await login('13800000001', 'teach123', [{ menuAddress: 'vacationAdd', menuName: '学生请假' }]);
+    $('#teacherPanel [data-key="vacationAdd"]')!.click();
+    const form = await until(() => platform.windows.getById('vacationAdd'));
+    expect(form.extras).toEqual({ personType: 3, token: user.token });
   });
 
   it('opens nothing, and throws nothing, for menu addresses that are names every object inherits', async () => {

@@ -22,9 +22,11 @@ const colourOf = (key: string) => TILE_COLOURS[[...key].reduce((h, c) => (h * 31
 
 const mark = (key: string, name: string) => html`<span class="app-tile-mark" style="background:${colourOf(key)}" aria-hidden="true">${[...name][0] ?? ''}</span>`;
 
-const badge = () => html`<span class="kui-badge kui-badge-danger app-badge" hidden></span>`;
+/** Drawn from the last count on every draw: a redraw reuses tile elements for other keys. */
+const badge = (num: number | undefined) =>
+  html`<span class="kui-badge kui-badge-danger app-badge" ?hidden=${num === undefined}>${num ?? ''}</span>`;
 
-function teacherCell(cell: TeacherCell): TemplateResult {
+function teacherCell(cell: TeacherCell, badges: ReadonlyMap<string, number>): TemplateResult {
   if (cell.kind === 'greeting') {
     return html`<div class="app-greeting app-sized">
       <p class="app-hello">Hello!<span class="app-greeting-name" id="greetingName"></span></p>
@@ -37,7 +39,7 @@ function teacherCell(cell: TeacherCell): TemplateResult {
     </button>`;
   }
   return html`<button type="button" class="app-tile app-sized" data-key=${cell.key}>
-    ${mark(cell.key, cell.name)}<span class="app-tile-name">${cell.name}</span>${badge()}
+    ${mark(cell.key, cell.name)}<span class="app-tile-name">${cell.name}</span>${badge(badges.get(cell.key))}
   </button>`;
 }
 
@@ -84,13 +86,19 @@ export function start(ctx: PageContext): void {
   const $ = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
   const panels: Record<PanelName, HTMLElement> = { teacher: $('teacherPanel'), parent: $('parentPanel'), head: $('headPanel') };
   const body = $('appBody');
+  // The teacher panel's state: its rows and the shown count per key (none: no badge).
+  let teacherRows: readonly TeacherCell[][] = [];
+  const teacherBadges = new Map<string, number>();
+  const drawTeacher = () =>
+    render(
+      teacherRows.map((row) => html`<div class="app-row">${row.map((cell) => teacherCell(cell, teacherBadges))}</div>`),
+      panels.teacher,
+    );
 
   const view: AppPanelView = {
     drawTeacherPanel(rows) {
-      render(
-        rows.map((row) => html`<div class="app-row">${row.map(teacherCell)}</div>`),
-        panels.teacher,
-      );
+      teacherRows = rows;
+      drawTeacher();
     },
     setPanelVisible(panel, visible) {
       panels[panel].hidden = !visible;
@@ -99,12 +107,12 @@ export function start(ctx: PageContext): void {
       const el = root.querySelector('#greetingName');
       if (el) el.textContent = text;
     },
+    // Only the teacher's tiles carry badges.
     setBadge(panel, key, num) {
-      const tile = [...panels[panel].querySelectorAll<HTMLElement>('[data-key]')].find((t) => t.dataset.key === key);
-      const b = tile?.querySelector<HTMLElement>('.app-badge');
-      if (!b) return;
-      b.hidden = num === null;
-      b.textContent = num === null ? '' : String(num);
+      if (panel !== 'teacher') return;
+      if (num === null) teacherBadges.delete(key);
+      else teacherBadges.set(key, num);
+      drawTeacher();
     },
     sizeTiles(h) {
       for (const el of root.querySelectorAll<HTMLElement>('#teacherPanel .app-sized, #parentPanel .app-sized')) el.style.height = `${h}px`;

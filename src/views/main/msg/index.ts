@@ -1,7 +1,7 @@
 // 消息 (legacy, `msgIdx1`): the chat conversations from the cache, newest first. Nothing in the
 // client creates this page; it is kept whole with the rest of the chat.
 import avatarDefault from '../../../assets/user/avatar-default.svg';
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
+import { imageAddress } from '../../../config/hosts.ts';
 import { moment } from '../../../lib/filters.ts';
 import { drawNavbar } from '../../../lib/navbar/navbar.ts';
 import { html, nothing, render, repeat, type TemplateResult } from '../../../lib/template.ts';
@@ -21,8 +21,8 @@ function lastLine(m: ChatMessage): TemplateResult | string {
 }
 
 function picture(r: ConversationRow): string {
-  if (r.chatType === ChatType.group) return r.target.groupPicture ? IMAGE_GET_CONFIG + encodeURIComponent(String(r.target.groupPicture)) : avatarDefault;
-  return r.target.photo ? IMAGE_GET_CONFIG + encodeURIComponent(String(r.target.photo)) + '?renditions=fill-100x100' : avatarDefault;
+  if (r.chatType === ChatType.group) return r.target.groupPicture ? imageAddress(String(r.target.groupPicture)) : avatarDefault;
+  return r.target.photo ? imageAddress(String(r.target.photo), '?renditions=fill-100x100') : avatarDefault;
 }
 
 export function start(ctx: PageContext): void {

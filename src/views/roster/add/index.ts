@@ -1,6 +1,6 @@
 // 新建群组 (`addGroup`): the group picture, its name and the ticked members.
 import avatarDefault from '../../../assets/user/avatar-default.svg';
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
+import { imageAddress } from '../../../config/hosts.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createAddGroup, type AddGroupState } from '../../../page/chat/addGroup.ts';
 import type { ContactEntry } from '../../../page/chat/contacts.ts';
@@ -9,7 +9,7 @@ import { cameraIcon } from '../chat/icons.ts';
 import './legacy.css';
 
 function avatar(e: ContactEntry): string {
-  return e.photo ? IMAGE_GET_CONFIG + encodeURIComponent(String(e.photo)) : avatarDefault;
+  return e.photo ? imageAddress(String(e.photo)) : avatarDefault;
 }
 
 export function start(ctx: PageContext): void {

@@ -1,7 +1,7 @@
 // The chat panel (`chatPanel`): one conversation's bubbles, a footer with text, faces, pictures
 // and hold-to-talk, and the recording notice.
 import avatarDefault from '../../../assets/user/avatar-default.svg';
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
+import { imageAddress } from '../../../config/hosts.ts';
 import { html, render, type TemplateResult } from '../../../lib/template.ts';
 import { faceUrl } from '../../../page/chat/faceImages.ts';
 import { FaceTable, readInfo } from '../../../page/chat/faces.ts';
@@ -18,7 +18,7 @@ const PANEL_PX = 150;
 const KEYBOARD_PX = 100;
 
 function avatar(photo: unknown): string {
-  return photo ? IMAGE_GET_CONFIG + encodeURIComponent(String(photo)) + '?renditions=fill-100x100' : avatarDefault;
+  return photo ? imageAddress(String(photo), '?renditions=fill-100x100') : avatarDefault;
 }
 
 function content(m: ChatMessage, playing: boolean): TemplateResult {

@@ -1,7 +1,7 @@
 // 通讯录 (legacy contacts, `views/roster/index_beifen`): class and staff contacts with a person
 // card, and the chat groups. The page table has no key for it and nothing opens it.
 import avatarDefault from '../../../assets/user/avatar-default.svg';
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
+import { imageAddress } from '../../../config/hosts.ts';
 import { twoPressQuit } from '../../../lib/backRule.ts';
 import { drawNavbar } from '../../../lib/navbar/navbar.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
@@ -12,7 +12,7 @@ import '../add/legacy.css';
 import './contacts.css';
 
 function avatar(photo: unknown): string {
-  return photo ? IMAGE_GET_CONFIG + encodeURIComponent(String(photo)) + '?renditions=fill-100x100' : avatarDefault;
+  return photo ? imageAddress(String(photo), '?renditions=fill-100x100') : avatarDefault;
 }
 
 export function start(ctx: PageContext): void {
@@ -47,7 +47,7 @@ export function start(ctx: PageContext): void {
           <ul class="legacy-rows">
             ${state.groupList.map(
               (g) => html`<li class="legacy-row contact-group" @click=${() => roster.openGroup(g)}>
-                <img class="legacy-avatar" src=${IMAGE_GET_CONFIG + encodeURIComponent(String(g.groupPicture ?? '')) + '?renditions=fill-100x100'} alt="" />
+                <img class="legacy-avatar" src=${imageAddress(g.groupPicture, '?renditions=fill-100x100')} alt="" />
                 <span class="legacy-name">${String(g.groupName ?? '')}（${String(g.groupPeopleNum ?? '')}人）</span>
               </li>`,
             )}

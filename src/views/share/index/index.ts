@@ -1,5 +1,5 @@
 // 教育分享: cards with a picture, the date and two lines of text; any card opens the detail.
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
+import { imageAddress } from '../../../config/hosts.ts';
 import { createRowList } from '../../../lib/rowList.ts';
 import { html, render } from '../../../lib/template.ts';
 import { createShareList, type EduShareItem } from '../../../page/share/index.ts';
@@ -10,7 +10,7 @@ import { header } from '../parts.ts';
 
 function tmpShareList(r: EduShareItem, open: (r: EduShareItem) => void) {
   return html`<li class="share-card" @click=${() => open(r)}>
-    <img class="share-pic" src=${IMAGE_GET_CONFIG + encodeURIComponent(String(r.pictureId ?? ''))} alt="" />
+    <img class="share-pic" src=${imageAddress(r.pictureId)} alt="" />
     <p class="share-date">${String(r.actDate ?? '')}</p>
     <div class="share-line"><p class="share-text">${String(r.content ?? '')}</p><span class="share-more">···</span><span class="share-arrow">›</span></div>
   </li>`;

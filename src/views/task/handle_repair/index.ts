@@ -1,6 +1,6 @@
 // 报修审批: the repair with its chain (the applicant's own step left out), and either the
 // decision pair or, at the final step, the repair feedback pair.
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
+import { imageAddress } from '../../../config/hosts.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { pupilLeaveChain } from '../../../page/task/approvalChains.ts';
 import { STATUS_APPROVE, STATUS_REJECT } from '../../../page/task/approvalFrame.ts';
@@ -22,7 +22,7 @@ function record(answer: WorkDetailAnswer) {
     <div class="ap-row" data-row="position"><dt>${spread2('位置')}：</dt><dd>${r.repairPosion ?? nothing}</dd></div>
     <div class="ap-row hr-block" data-row="reason"><dt>${spread2('描述')}：</dt><dd><textarea class="hr-reason" readonly .value=${r.repairReason ?? ''}></textarea></dd></div>
     ${pictureId !== ''
-      ? html`<div class="ap-row hr-block" data-row="photo"><dt>${spread2('附件')}：</dt><dd><img class="hr-photo" src=${IMAGE_GET_CONFIG + encodeURIComponent(pictureId)} alt="" /></dd></div>`
+      ? html`<div class="ap-row hr-block" data-row="photo"><dt>${spread2('附件')}：</dt><dd><img class="hr-photo" src=${imageAddress(pictureId)} alt="" /></dd></div>`
       : nothing}`;
 }
 

@@ -2,6 +2,7 @@ import './login.css';
 import logoUrl from '../../../assets/logo.svg';
 import { createLogin, type LoginView } from '../../../page/login/index.ts';
 import type { PageContext } from '../../../util/services.ts';
+import { releaseBootTaps, type BootButton } from '../../../platform/bootTaps.ts';
 import { createGestureLock } from '../../../platform/ui/gestureLock.ts';
 import { signedInHooks } from '../../../page/login/hooks.ts';
 import { BOOT_SCREEN_ATTR, loginMarkup } from './markup.ts';
@@ -41,12 +42,15 @@ export function start(ctx: PageContext): Promise<void> {
   };
 
   const Login = createLogin(ctx, view, signedInHooks());
+  const actions: Record<BootButton, () => void> = {
+    loginBtn: () => void Login.loginByPassword(),
+    vister_btn: () => Login.openVisitor(),
+    shiftLogin: () => Login.showLoginPanel(false),
+  };
   $('passwordPanel').addEventListener('submit', (e) => e.preventDefault());
-  $('loginBtn').addEventListener('click', () => void Login.loginByPassword());
-  $('vister_btn').addEventListener('click', () => Login.openVisitor());
-  $('shiftLogin').addEventListener('click', () => Login.showLoginPanel(false));
-  // The benchmark reads this mark: from here a tap on the screen's controls is handled.
-  performance.mark('kolt:interactive');
+  for (const [id, act] of Object.entries(actions)) $(id).addEventListener('click', act);
+  // Taps the first script kept act once the stored user and the remembered password are in.
+  const early = releaseBootTaps();
   void import('../../../lib/update.ts').then((m) => m.createUpdate(ctx.platform).checkSystem());
-  return Login.init();
+  return Login.init().then(() => early.forEach((id) => actions[id]()));
 }

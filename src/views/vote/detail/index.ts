@@ -1,5 +1,5 @@
 // 投票详情: the vote and its option cards, the choice list with counts, and "提交" while open.
-import { IMAGE_GET_CONFIG } from '../../../config/hosts.ts';
+import { imageAddress } from '../../../config/hosts.ts';
 import { filterCall, html, nothing, render, show } from '../../../lib/template.ts';
 import { createVoteInfo } from '../../../page/vote/detail.ts';
 import { closingText, leastText, parseRow, type VoteRow } from '../../../page/vote/rules.ts';
@@ -43,7 +43,7 @@ export function start(ctx: PageContext): void {
           <span class="vt-time">${f('timeFromnow', vote.createDate)}</span>
           ${options.map((o) => {
             const pic = o.pictureId === undefined || o.pictureId === null ? '' : String(o.pictureId);
-            const src = IMAGE_GET_CONFIG + encodeURIComponent(pic);
+            const src = imageAddress(pic);
             return html`<div class="vt-card">
               ${pic
                 ? html`<img src=${src} alt="" data-preview-src=${src} data-preview-group="vote" @error=${(e: Event) => ((e.target as HTMLElement).hidden = true)} />`
