@@ -27,6 +27,16 @@ test.describe('apps tab', () => {
     await expect(app.locator('#weatherFirst')).toContainText('°C ~');
   });
 
+  test("the greeting cell and the teacher's tiles are a third of the body's width less 25 px high", async ({ page }) => {
+    await signIn(page);
+    const app = section(page, 'appPanel');
+    await expect.poll(() => inFront(page)).toBe('appPanel');
+    const width = await app.locator('#appBody').evaluate((el) => el.clientWidth);
+    const heights = await app.locator('#teacherPanel .app-sized').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThan(3);
+    for (const h of heights) expect(h).toBeCloseTo(width / 3 - 25, 0);
+  });
+
   test('after the home menu is saved in a new order each tile shows its own count', async ({ page, request }) => {
     await signIn(page);
     const app = section(page, 'appPanel');

@@ -1,80 +1,31 @@
 // Boots the runtime in a browser and shows the launch page; loaded by the first script.
+// The start runs in steps, each its own task: a tap on the sign-in screen waits for one step at
+// most, not for the whole start.
 import './platform/ui/kit.css';
-import { SETTINGS } from './config/settings.ts';
 import { VIEW_CONFIG } from './config/views.ts';
-import { browserApp } from './platform/app.ts';
-import { browserAudio } from './platform/audio.ts';
-import { installBackKey } from './platform/backKey.ts';
-import { browserCamera } from './platform/camera.ts';
-import { consoleLog } from './platform/console.ts';
-import { browserDialer } from './platform/dialer.ts';
-import { fetchDownloader } from './platform/downloader.ts';
-import { memoryFileStore } from './platform/files.ts';
-import { browserGallery } from './platform/gallery.ts';
-import { browserGeolocation } from './platform/geolocation.ts';
-import { fetchHttpClient } from './platform/http.ts';
-import { canvasCompressor } from './platform/imageCompress.ts';
-import { browserNetwork } from './platform/network.ts';
-import { cameraScanner } from './platform/scanner.ts';
-import { browserPermissions } from './platform/permissions.ts';
-import { browserStatusBar } from './platform/statusBar.ts';
-import { endRunInPlace } from './platform/closedScreen.ts';
-import { standInInstaller } from './platform/installer.ts';
-import { fetchUploader } from './platform/uploader.ts';
 import type { Platform } from './platform/index.ts';
-import { browserPushClient } from './platform/push.ts';
-import { showPushBanners } from './platform/pushBanner.ts';
-import { connectPushChannel } from './platform/pushChannel.ts';
-import logoUrl from './assets/logo.svg';
-import { browserSecureStore } from './platform/secureStore.ts';
-import { browserSocketLayer } from './platform/socket.ts';
-import { browserStorage } from './platform/storage.ts';
-import { createDialogs } from './platform/ui/dialogs.ts';
-import { WindowManager } from './platform/windows.ts';
-import { viewLoader } from './views/registry.ts';
 
-const root = document.getElementById('app')!;
-const storage = browserStorage();
-const files = memoryFileStore();
-const platform = {} as Platform;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const load = viewLoader(platform);
+async function start(): Promise<void> {
+  // Fetched together; each evaluates in a task of its own when it arrives.
+  const runtime = import('./startPlatform.ts');
+  const views = import('./views/registry.ts');
+  const push = import('./startPush.ts');
 
-Object.assign(platform, {
-  windows: new WindowManager({ root, load, log: consoleLog }),
-  dialogs: createDialogs(document.body),
-  storage,
-  secure: browserSecureStore(storage),
-  http: fetchHttpClient(),
-  app: browserApp({ onQuit: () => quit() }),
-  push: browserPushClient(storage),
-  log: consoleLog,
-  userAgent: navigator.userAgent,
-  files,
-  camera: browserCamera(document, files),
-  gallery: browserGallery(document, files),
-  imageCompress: canvasCompressor(document, files),
-  uploader: fetchUploader(files),
-  downloader: fetchDownloader(files),
-  geolocation: browserGeolocation({ geocoder: SETTINGS.geocoder }),
-  network: browserNetwork(window),
-  permissions: browserPermissions(consoleLog),
-  statusBar: browserStatusBar(document, navigator.userAgent),
-  installer: standInInstaller(files, consoleLog),
-  dialer: browserDialer(document),
-  scanner: cameraScanner(),
-  socket: browserSocketLayer(window.WebSocket, storage, navigator.userAgent),
-  audio: browserAudio(window, files),
-} satisfies Platform);
+  const platform = {} as Platform;
+  const loader = views.then((m) => m.viewLoader(platform));
+  const { buildPlatform } = await runtime;
+  await nextTask();
+  buildPlatform(platform, document.getElementById('app')!, async (url) => (await loader)(url));
+  await nextTask();
+  await loader;
+  await nextTask();
 
-const quit = endRunInPlace({ doc: document, windows: platform.windows, restart: () => platform.app.restart(), appName: platform.app.name });
-installBackKey(platform.windows, platform.dialogs, window);
+  const launch = VIEW_CONFIG.login;
+  platform.windows.create({ url: launch.url, id: launch.id }, null).show('none');
+  await nextTask();
+  (await push).startPush(platform);
+}
 
-const launch = VIEW_CONFIG.login;
-platform.windows.create({ url: launch.url, id: launch.id }, null).show('none');
-// Banners and the push channel wait for the next task: the sign-in screen binds first, and a
-// tap that came with the first paint is handled in between.
-setTimeout(() => {
-  showPushBanners(document.body, platform.push, { appName: platform.app.name, iconUrl: logoUrl });
-  connectPushChannel({ url: SETTINGS.pushChannel, clientId: () => platform.push.clientId(), push: platform.push, title: platform.app.name, log: consoleLog });
-}, 0);
+void start();

@@ -22,9 +22,6 @@ export interface AppPanelView {
   setGreetingName(text: string): void;
   /** The first tile of the panel carrying the key shows the count, or hides its badge on null. */
   setBadge(panel: PanelName, key: string, num: number | null): void;
-  /** Gives the teacher's and parent's tiles and the greeting cell the height h. */
-  sizeTiles(h: number): void;
-  bodyWidth(): number;
   /** Writes the line twice in a row into the strip's first box, and a copy into the second. */
   setWeather(parts: WeatherPart[]): void;
   /** Starts or pauses the banner's auto-advance. */
@@ -117,8 +114,6 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
       menu = parseMenu(detail.menuInfo) ?? storedMenu();
       if (user.role !== '2') view.drawTeacherPanel(teacherRows(menu));
       AppPanel.showRolePanel(user.role);
-      const h = view.bodyWidth() / 3 - 25;
-      if (h > 0) view.sizeTiles(h);
     },
 
     onToggleRoles(detail: LoginDetail): void {

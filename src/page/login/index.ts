@@ -40,6 +40,14 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
     (encryptorLoad ??= import('../../platform/crypto/rsa.ts').then((m) => m.createEncryptor(GOBAL_CONFIG.publicKey)));
 
   const storedUser = () => parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo));
+  // The container starts five tabs: long work a tap on the fresh sign-in screen would wait for.
+  // It waits for an idle moment, and a sign-in that comes first makes it at once.
+  let containerMade = false;
+  const makeContainer = () => {
+    if (containerMade) return;
+    containerMade = true;
+    createContainer(ctx);
+  };
 
   const Login = {
     async init(): Promise<void> {
@@ -50,8 +58,7 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
       if (user) view.userName.value = String(user.userName ?? '');
       const remembered = await secure.get(PASSWORD_SECRET);
       if (remembered && !view.password.value) view.password.value = remembered;
-      // The container and its tabs load behind the sign-in screen once its start step returns.
-      clock.setTimeout(() => createContainer(ctx), 0);
+      clock.whenIdle(makeContainer);
     },
 
     chooseLoginMode(): void {
@@ -145,6 +152,7 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
       );
       storage.setItem(STORAGE_KEYS.userInfo, JSON.stringify(userInfo));
       if (menuInfo) storage.setItem(STORAGE_KEYS.menuInfo, JSON.stringify(menuInfo));
+      makeContainer();
       clock.setTimeout(() => broadcastLogin(ctx, userInfo, menuInfo, hooks), HANDOVER_DELAY_MS);
     },
 

@@ -72,6 +72,26 @@ describe('sign-in screen', () => {
     expect(await platform.secure.get('password')).toBe('teach123');
   });
 
+  it('leaves the container for an idle moment, and a sign-in before it makes the container itself', async () => {
+    await control('reset');
+    const idle = globalThis as { requestIdleCallback?: unknown };
+    const own = idle.requestIdleCallback;
+    // No idle moment ever comes: the container waits for one.
+    idle.requestIdleCallback = () => 0;
+    try {
+      platform = createTestPlatform();
+      await openPage(platform, 'login');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(platform.windows.getById('main')).toBeUndefined();
+      fill('13800000001', 'teach123');
+      $('#loginBtn').click();
+      await until(() => platform.windows.top()?.id !== 'login' && toastTexts().includes('登录成功'), 3000);
+      expect(platform.windows.getById('main')?.visible).toBe(true);
+    } finally {
+      idle.requestIdleCallback = own;
+    }
+  });
+
   it('tells the apps tab and the container first, with the container shown, and the hidden tabs after', async () => {
     await control('reset');
     platform = createTestPlatform();

@@ -114,11 +114,6 @@ export function start(ctx: PageContext): void {
       else teacherBadges.set(key, num);
       drawTeacher();
     },
-    sizeTiles(h) {
-      for (const el of root.querySelectorAll<HTMLElement>('#teacherPanel .app-sized, #parentPanel .app-sized')) el.style.height = `${h}px`;
-    },
-    // A page still hidden has no width of its own; it fills the screen once shown.
-    bodyWidth: () => body.clientWidth || root.ownerDocument.documentElement.clientWidth,
     setWeather(parts) {
       const first = root.querySelector<HTMLElement>('#weatherFirst');
       const second = root.querySelector<HTMLElement>('#weatherSecond');
