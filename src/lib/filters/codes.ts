@@ -1,4 +1,5 @@
 // Status words of the server's codes. Codes arrive as numbers or as texts; 3 and "3" read alike.
+import { ownEntry } from '../../config/ownEntry.ts';
 
 function codeText(value: unknown): string | undefined {
   if (typeof value === 'number') return String(value);
@@ -32,8 +33,7 @@ const PURCHASE_STATUS: Readonly<Record<string, string>> = {
 };
 
 function wordOf(table: Readonly<Record<string, string>>, value: unknown): string | undefined {
-  const code = codeText(value);
-  return code !== undefined && Object.hasOwn(table, code) ? table[code] : undefined;
+  return ownEntry(table, codeText(value));
 }
 
 export function gradeName<T>(value: T | null | undefined): T | string {

@@ -4,7 +4,7 @@
 import { pickOne, type PickItem, type PickerHandle } from '../../platform/ui/pickers.ts';
 import { keepFormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
-import { createSubmitGuard } from '../../util/upload/index.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import {
   RANGE_ITEMS,
   TEXTS,

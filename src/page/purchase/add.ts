@@ -3,7 +3,7 @@
 import { codeToast } from '../../config/errors.ts';
 import { keepFormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
-import { createSubmitGuard } from '../../util/upload/index.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { purchaseSubmitError, quantityText, type PurchaseInput } from './checks.ts';
 
 export const TEXTS = {

@@ -7,7 +7,7 @@ import type { FlowStage } from '../../util/dataUtil/types.ts';
 import { filterHandler } from '../../util/records/repair.ts';
 import { keepFormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
-import { createSubmitGuard } from '../../util/upload/index.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { repairBody, repairSubmitError, type FormNode } from './checks.ts';
 import { createRepairPhoto, type RepairPhoto } from './photo.ts';
 

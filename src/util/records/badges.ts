@@ -1,5 +1,6 @@
 // The status badges of leave and substitute-teaching rows: a colour per status code, none for
 // a code the table does not name.
+import { ownEntry } from '../../config/ownEntry.ts';
 import { codeValue, type LeaveKind } from './leave.ts';
 
 export type BadgeColour = 'blue' | 'green' | 'red';
@@ -12,8 +13,7 @@ const TEACHER_LEAVE: BadgeTable = { '1': 'blue', '2': 'blue', '3': 'green', '4':
 const SUBSTITUTE: BadgeTable = { '2': 'blue', '3': 'green', '4': 'red' };
 
 function badgeOf(table: BadgeTable, status: unknown): BadgeColour | undefined {
-  const code = codeValue(status);
-  return code !== undefined && Object.hasOwn(table, code) ? table[code] : undefined;
+  return ownEntry(table, codeValue(status));
 }
 
 /** The badge's ground for a leave status, or undefined when the row shows no badge. */

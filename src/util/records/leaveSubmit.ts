@@ -3,7 +3,8 @@
 // told and the form goes back; otherwise a toast and the form stays as filled in.
 import type { Platform } from '../../platform/index.ts';
 import type { PageWindow } from '../../platform/windows.ts';
-import { createSubmitGuard, type PictureFlow, type PictureSet, type SubmitGuard } from '../upload/index.ts';
+import { createSubmitGuard, type SubmitGuard } from '../forms/submitGuard.ts';
+import type { PictureFlow, PictureSet } from '../upload/index.ts';
 
 export const LEAVE_SUBMIT_TEXTS = {
   confirm: '是否确认提交',

@@ -1,6 +1,7 @@
 // Repair records as the server sends them: the status tags of `repairStatus` and the node
 // filter that leaves the applicant-confirmation node out of drawn chains. Shared by the repair
 // pages and the repair approval page.
+import { ownEntry } from '../../config/ownEntry.ts';
 import { SETTINGS } from '../../config/settings.ts';
 import { codeValue } from './leave.ts';
 
@@ -29,8 +30,7 @@ const TAGS: Readonly<Record<string, RepairTag>> = {
 
 /** The tag of a `repairStatus`; undefined for codes outside 2 to 7. */
 export function repairTag(status: unknown): RepairTag | undefined {
-  const code = codeValue(status);
-  return code !== undefined && Object.hasOwn(TAGS, code) ? TAGS[code] : undefined;
+  return ownEntry(TAGS, codeValue(status));
 }
 
 /**
