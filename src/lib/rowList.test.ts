@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createRowList } from './rowList.ts';
+import { BLOCK_ROWS, createRowList } from './rowList.ts';
 import { html } from './template.ts';
 
 interface Row {
@@ -93,6 +93,22 @@ describe('row list', () => {
     expect(area.querySelector('.kui-row-chunk')!.getAttribute('role')).toBe('none');
     list.show(page(10, 2));
     expect(blocks()).toEqual([['r10', 'r11']]);
+  });
+
+  // A long page as one block would be laid out and painted whole whenever its end is in view.
+  it('splits a page longer than a block into blocks of at most a block of rows, the rows keeping their places', () => {
+    const indexes: number[] = [];
+    const list = createRowList<Row>(area, () => html`<ul></ul>`, (r, i) => {
+      indexes.push(i);
+      return html`<li>${r.text}</li>`;
+    });
+    const one = page(0, BLOCK_ROWS * 2 + 3);
+    list.show(one);
+    list.show([...one, ...page(one.length, BLOCK_ROWS + 1)]);
+    const sizes = [...area.querySelectorAll('ul > .kui-row-chunk')].map((b) => b.children.length);
+    expect(sizes).toEqual([BLOCK_ROWS, BLOCK_ROWS, 3, BLOCK_ROWS, 1]);
+    expect(indexes).toEqual(Array.from({ length: BLOCK_ROWS * 3 + 4 }, (_, i) => i));
+    expect(texts()).toEqual(page(0, BLOCK_ROWS * 3 + 4).map((r) => r.text));
   });
 
   it('with no list template the area itself takes the rows', () => {

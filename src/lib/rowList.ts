@@ -2,8 +2,10 @@
 // are drawn (each row's template, with its formatted values, runs once); rows already on screen
 // are left alone. Anything else (a new page one, a row gone) draws the list afresh.
 //
-// Each page's rows go in a block of their own that the browser skips while it is off screen, so
-// layout, paint and the off-screen checks cost the pages near the view, not every row shown.
+// The rows go in blocks of a few rows each that the browser skips while they are off screen, so
+// layout, paint and the off-screen checks cost the rows near the view, not every row shown. A
+// block holds rows of one page only, and never more than a screenful or two: a long page drawn
+// as one block would be laid out and painted whole whenever any part of it comes near the view.
 import './rowList.css';
 import { html, render, type TemplateResult } from './template.ts';
 
@@ -13,6 +15,9 @@ export interface RowList<R> {
   /** Something other than the list goes in the area (the empty line); the next `show` starts afresh. */
   other(content: TemplateResult): void;
 }
+
+/** Rows per block at most: about two screens of the shortest rows. */
+export const BLOCK_ROWS = 20;
 
 interface Chunk<R> {
   /** The block holding the chunk's rows; lit keeps the chunk's part on it. */
@@ -39,15 +44,16 @@ export function createRowList<R>(area: HTMLElement, list: (() => TemplateResult)
   };
 
   const append = (start: number, rows: readonly R[]): void => {
-    if (rows.length === 0) return;
-    const block = area.ownerDocument.createElement('div');
-    block.className = 'kui-row-chunk';
-    // Only a wrapper: lists keep their rows as their items.
-    block.setAttribute('role', 'none');
-    const chunk = { block, start, rows };
-    container!.append(block);
-    chunks.push(chunk);
-    draw(chunk);
+    for (let from = 0; from < rows.length; from += BLOCK_ROWS) {
+      const block = area.ownerDocument.createElement('div');
+      block.className = 'kui-row-chunk';
+      // Only a wrapper: lists keep their rows as their items.
+      block.setAttribute('role', 'none');
+      const chunk = { block, start: start + from, rows: rows.slice(from, from + BLOCK_ROWS) };
+      container!.append(block);
+      chunks.push(chunk);
+      draw(chunk);
+    }
   };
 
   const extendsShown = (rows: readonly R[]): boolean => {
@@ -69,7 +75,7 @@ export function createRowList<R>(area: HTMLElement, list: (() => TemplateResult)
         container.replaceChildren();
         chunks = [];
         stale = false;
-        append(0, rows.slice());
+        append(0, rows);
       } else if (rows.length === shown.length) {
         for (const chunk of chunks) draw(chunk);
       } else append(shown.length, rows.slice(shown.length));
