@@ -114,6 +114,8 @@ const appendIn = (section: string, row: string) => `(async () => {
   return performance.now() - t0;
 })()`;
 
+const APPENDS = 5;
+
 const rowsIn = (page: Page, c: ListCase) => page.locator(`section[data-page-id="${c.section}"] ${c.row}`).count();
 
 async function measureList(browser: Browser, origin: string, c: ListCase): Promise<Figure> {
@@ -131,8 +133,9 @@ async function measureList(browser: Browser, origin: string, c: ListCase): Promi
       await phone.throttle(1);
       return ms;
     };
+    // Five appends a median: on a shared machine one slow append in three moved the figure.
     const first: number[] = [];
-    for (let i = 0; i < 3; i++) first.push(await append());
+    for (let i = 0; i < APPENDS; i++) first.push(await append());
     const shownFirst = await rowsIn(page, c);
     // Fill quickly with big pages, then measure pages of the real size again.
     g.fillSize = 100;
@@ -140,8 +143,12 @@ async function measureList(browser: Browser, origin: string, c: ListCase): Promi
       if (((await page.evaluate(appendIn(c.section, c.row))) as number) < 0) break;
     }
     g.fillSize = 0;
+    // The quick fill ends with rows never drawn below the view (its last big page came in with
+    // the view above them): one untimed page of the real size scrolls through them, so the
+    // figure is an append at that many rows, not the drawing of what the fill left.
+    await page.evaluate(appendIn(c.section, c.row));
     const many: number[] = [];
-    for (let i = 0; i < 3; i++) many.push(await append());
+    for (let i = 0; i < APPENDS; i++) many.push(await append());
     const shownMany = await rowsIn(page, c);
     const a = median(first);
     const b = median(many);
