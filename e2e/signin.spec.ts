@@ -19,6 +19,14 @@ test.describe('sign-in', () => {
     expect(failed).toEqual([]);
   });
 
+  test('fields and buttons draw in the fonts of the page, not in the control font of the browser', async ({ page }) => {
+    await page.goto('/');
+    const fonts = await page.evaluate(() => [...document.querySelectorAll('input, button')].map((e) => getComputedStyle(e).fontFamily));
+    const own = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(fonts.length).toBeGreaterThan(3);
+    expect(new Set(fonts)).toEqual(new Set([own]));
+  });
+
   test('the teacher signs in and the container comes to the front', async ({ page }) => {
     await page.goto('/');
     await page.getByPlaceholder('请输入手机号码').fill('13800000001');
