@@ -1,14 +1,16 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { bootScreen, lateStylesheets } from './scripts/bootScreen.ts';
+import { bootScreen } from './scripts/bootScreen.ts';
+import { inlineFirstScript } from './scripts/firstScript.ts';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { resolveBuildSettings } from './scripts/settings.ts';
 
 export default defineConfig(async () => {
   const settings = await resolveBuildSettings(process.env);
+  const root = fileURLToPath(new URL('.', import.meta.url));
   return {
     define: { __KOLT_SETTINGS__: JSON.stringify(settings) },
-    plugins: [bootScreen(fileURLToPath(new URL('.', import.meta.url))), lateStylesheets(), contentSecurityPolicyPlugin(settings)],
+    plugins: [bootScreen(root), ...inlineFirstScript(root), contentSecurityPolicyPlugin(settings)],
     build: {
       target: 'es2022',
       outDir: process.env.KOLT_OUT_DIR ?? 'dist',

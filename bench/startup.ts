@@ -1,7 +1,8 @@
 // Cold loads, each in a new phone context: the sign-in screen beside an empty page served by the
 // same server (one HTML round trip each), timed inside the page: the "kolt:interactive" mark, the
 // first contentful paint, and how long the first tap on the phone field waits for the main thread.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
 import { median, newPhone, type Figure } from './common.ts';
 
 export const EMPTY_PAGE =
@@ -25,7 +26,9 @@ const readMarks = `(async () => {
 async function coldLoad(browser: Browser, url: string, gzOf: (url: string) => number): Promise<Load> {
   const phone = await newPhone(browser);
   try {
-    await phone.page.goto(url, { waitUntil: 'commit' });
+    // Nothing of the driver's runs in the page before it has loaded: marks and paint entries are
+    // kept, so they are read afterwards.
+    await phone.page.goto(url, { waitUntil: 'load' });
     const marks = (await phone.page.evaluate(readMarks)) as { interactive: number; firstPaint: number };
     const early = await phone.page.evaluate(() => {
       const at = performance.getEntriesByName('kolt:interactive')[0]!.startTime;
@@ -36,21 +39,42 @@ async function coldLoad(browser: Browser, url: string, gzOf: (url: string) => nu
     });
     // The module script of the HTML is no resource entry of its own kind: count it by its tag.
     const entry = await phone.page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src));
-    const scriptBytes = [...new Set([...entry, ...early])].reduce((sum, u) => sum + gzOf(u), 0);
+    const scriptBytes = [...new Set([...entry, ...early])].reduce((sum, u) => sum + gzOf(u), 0) + (await inlineScriptBytes(phone.page));
     return { ...marks, scriptBytes };
   } finally {
     await phone.context.close();
   }
 }
 
-/** A tap on the phone field as soon as the first paint is there: how long it waits to be handled. */
+/** Gzipped bytes of the scripts written into the page itself. */
+async function inlineScriptBytes(page: Page): Promise<number> {
+  const texts = await page.evaluate(() => [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? ''));
+  return texts.reduce((sum, t) => sum + (t.trim() ? gzipSync(t).length : 0), 0);
+}
+
+/**
+ * A tap on the phone field as soon as the first paint is there: how long it waits to be handled.
+ * The page tells of its first paint through a CDP binding and the tap goes in as raw CDP touch
+ * events, so no script of the driver's runs in the page while it loads.
+ */
 async function firstTap(browser: Browser, url: string, at: { x: number; y: number }): Promise<number> {
   const phone = await newPhone(browser);
+  const { cdp, page } = phone;
   try {
-    await phone.page.goto(url, { waitUntil: 'commit' });
-    await phone.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { polling: 10 });
-    await phone.page.touchscreen.tap(at.x, at.y);
-    return (await phone.page.evaluate(
+    await cdp.send('Runtime.enable');
+    await cdp.send('Page.enable');
+    await cdp.send('Runtime.addBinding', { name: '__benchPainted' });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `new PerformanceObserver((l) => { if (l.getEntriesByName('first-contentful-paint').length) globalThis.__benchPainted(''); }).observe({ type: 'paint' });`,
+    });
+    const painted = new Promise<void>((resolve) => cdp.on('Runtime.bindingCalled', (e) => e.name === '__benchPainted' && resolve()));
+    const loaded = page.goto(url, { waitUntil: 'load' });
+    await painted;
+    const point = { ...at, radiusX: 1, radiusY: 1, force: 1, id: 0 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await loaded;
+    return (await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
           new PerformanceObserver((list) => {

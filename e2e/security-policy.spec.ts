@@ -25,10 +25,18 @@ test.describe('content security policy', () => {
     const violations = await recordViolations(page);
     await signIn(page);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toMatch(/script-src 'self'(;|$)/);
-    expect(policy).not.toMatch(/unsafe-eval/);
-    // Every script of the page is a file of the build.
-    expect(await page.locator('script:not([src])').count()).toBe(0);
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    // Scripts: files of the build, and by hash the one first script the build writes into the page.
+    const inline = await page.locator('script:not([src])').evaluateAll((scripts) =>
+      Promise.all(
+        scripts.map(async (s) => {
+          const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(s.textContent ?? ''));
+          return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`;
+        }),
+      ),
+    );
+    expect(inline).toHaveLength(1);
+    expect(policy).toMatch(new RegExp(`script-src 'self' ${inline[0]!.replace(/[+/=]/g, '\\$&')}(;|$)`));
     for (const [caption, id] of [['校园圈', 'mainIdx'], ['应用', 'appPanel'], ['我的', 'mineIdx']] as const) {
       const from = (await inFront(page))!;
       await page.locator(`section[data-page-id="${from}"] #nav_footer .tab-item`, { hasText: caption }).tap();

@@ -20,6 +20,14 @@ test.describe('sign-in', () => {
     expect(failed).toEqual([]);
   });
 
+  test('fields and buttons draw in the fonts of the page, not in the control font of the browser', async ({ page }) => {
+    await page.goto('/');
+    const fonts = await page.evaluate(() => [...document.querySelectorAll('input, button')].map((e) => getComputedStyle(e).fontFamily));
+    const own = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(fonts.length).toBeGreaterThan(3);
+    expect(new Set(fonts)).toEqual(new Set([own]));
+  });
+
   test('the teacher signs in and the container comes to the front', async ({ page }) => {
     await page.goto('/');
     await page.getByPlaceholder('请输入手机号码').fill('13800000001');
@@ -28,6 +36,20 @@ test.describe('sign-in', () => {
     await expect(page.getByText('登录中...')).toBeVisible();
     // Drawn beneath the sign-in screen while the hand-over waits, then in front.
     await expect.poll(() => inFront(page)).toBe('appPanel');
+  });
+
+  test('the tab pages built behind the screen make no pictures until one shows', async ({ page }) => {
+    await page.goto('/');
+    const made = page.locator('section[data-page-id]:not([data-page-id="login"]) img');
+    await expect.poll(() => page.locator('section[data-page-id="rosterIdx"] img.tab-icon').count(), { timeout: 10000 }).toBe(5);
+    await page.waitForTimeout(500);
+    expect(await made.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).src.startsWith('data:')).map((i) => i.className))).toEqual([]);
+    await page.getByPlaceholder('请输入手机号码').fill('13800000001');
+    await page.getByPlaceholder('请输入密码').fill('teach123');
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    const drawn = (sel: string) => page.locator(sel).evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0));
+    await expect.poll(() => drawn('section[data-page-id="appPanel"] #nav_footer img.tab-icon')).toBe(true);
+    await expect.poll(() => drawn('section[data-page-id="appPanel"] .app-banner-img')).toBe(true);
   });
 
   test('a wrong password says so and stays on the sign-in screen', async ({ page }) => {

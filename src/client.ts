@@ -4,14 +4,13 @@
 import './platform/ui/kit.css';
 import { VIEW_CONFIG } from './config/views.ts';
 import type { Platform } from './platform/index.ts';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './platform/nextTask.ts';
 
 async function start(): Promise<void> {
-  // Fetched together; each evaluates in a task of its own when it arrives.
+  // Asked for one per task (asking is work too); each evaluates in a task of its own when it arrives.
   const runtime = import('./startPlatform.ts');
+  await nextTask();
   const views = import('./views/registry.ts');
-  const push = import('./startPush.ts');
 
   const platform = {} as Platform;
   const loader = views.then((m) => m.viewLoader(platform));
@@ -25,7 +24,7 @@ async function start(): Promise<void> {
   const launch = VIEW_CONFIG.login;
   platform.windows.create({ url: launch.url, id: launch.id }, null).show('none');
   await nextTask();
-  (await push).startPush(platform);
+  (await import('./startPush.ts')).startPush(platform);
 }
 
 void start();

@@ -4,7 +4,7 @@ import type { Platform } from './platform/index.ts';
 import { consoleLog } from './platform/console.ts';
 import { showPushBanners } from './platform/pushBanner.ts';
 import { connectPushChannel } from './platform/pushChannel.ts';
-import logoUrl from './assets/logo.svg';
+import { LOGO_URL as logoUrl } from './assets/logo.ts';
 
 export function startPush(platform: Platform): void {
   showPushBanners(document.body, platform.push, { appName: platform.app.name, iconUrl: logoUrl });

@@ -1,6 +1,7 @@
 // Taps on the sign-in screen index.html ships, kept from the first script until the screen's own
 // handlers are bound: the form never submits natively, and a tap on one of its buttons that came
-// early still acts once the client is up.
+// early still acts once the client is up. The holder hangs on the document: the first script is
+// written into index.html on its own, so it shares no module with the client.
 
 /** The buttons whose early taps are kept, by element id. */
 export const BOOT_BUTTONS = ['loginBtn', 'vister_btn', 'shiftLogin'] as const;
@@ -11,7 +12,8 @@ export interface BootTaps {
   release(): BootButton[];
 }
 
-let current: BootTaps | undefined;
+const HOLDER = '__koltBootTaps';
+type HoldingDocument = Document & { [HOLDER]?: BootTaps };
 
 export function holdBootTaps(doc: Document): BootTaps {
   const kept: BootButton[] = [];
@@ -25,16 +27,17 @@ export function holdBootTaps(doc: Document): BootTaps {
   };
   doc.addEventListener('submit', onSubmit, true);
   doc.addEventListener('click', onClick, true);
-  current = {
+  const holder: BootTaps = {
     release() {
       doc.removeEventListener('submit', onSubmit, true);
       doc.removeEventListener('click', onClick, true);
-      current = undefined;
+      delete (doc as HoldingDocument)[HOLDER];
       return kept.splice(0);
     },
   };
-  return current;
+  (doc as HoldingDocument)[HOLDER] = holder;
+  return holder;
 }
 
 /** The taps kept since the first script, handed over once; none when no first script held them. */
-export const releaseBootTaps = (): BootButton[] => current?.release() ?? [];
+export const releaseBootTaps = (doc: Document = document): BootButton[] => (doc as HoldingDocument)[HOLDER]?.release() ?? [];

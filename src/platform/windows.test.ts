@@ -113,6 +113,16 @@ describe('page windows', () => {
     expect(heard).toEqual([{ n: 1 }]);
   });
 
+  it('starts each page in a task of its own, not in the chain of the code that created it', async () => {
+    const started: string[] = [];
+    const wm = manager({ a: (w) => void started.push(w.id), b: (w) => void started.push(w.id) });
+    const pages = [wm.create({ url: 'a', id: 'a' }, null), wm.create({ url: 'b', id: 'b' }, null)];
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(started).toEqual([]);
+    await Promise.all(pages.map((p) => p.ready));
+    expect(started).toEqual(['a', 'b']);
+  });
+
   it('a second page under a taken id replaces the first', () => {
     const wm = manager();
     const first = wm.create({ url: 'r', id: 'RoomOrder' }, null);

@@ -1,5 +1,6 @@
 // Page windows: every screen lives in a <section> owned by this manager, with an id, an address,
 // extras fixed at creation, an opener, a parent and children, and a z-order.
+import { nextTask } from './nextTask.ts';
 import { clock } from './clock.ts';
 
 export type Extras = Readonly<Record<string, unknown>>;
@@ -144,6 +145,9 @@ export class WindowManager {
 
   private async start(win: PageWindow): Promise<void> {
     try {
+      // Asking for a page's code and starting the page are each a task of their own: pages
+      // created together (the container's tabs) do not run as one long task a tap would wait for.
+      await nextTask();
       const start = await this.options.load(win.url);
       if (!start) {
         // An address without a screen opens nothing: no blank page is left in front.
@@ -151,6 +155,7 @@ export class WindowManager {
         this.close(win);
         return;
       }
+      await nextTask();
       if (!win.closed) await start(win);
     } catch (error) {
       this.options.log?.(`page ${win.id} failed to start: ${String(error)}`);

@@ -35,7 +35,11 @@ export interface Navbar {
   setRedDot(visible: boolean): void;
 }
 
-/** Draws the bar into `footer` (the page's `nav_footer`) with the item of the page itself active. */
+/**
+ * Draws the bar into `footer` (the page's `nav_footer`) with the item of the page itself active.
+ * Its icons are pictures made when the page first shows: each is a document of its own to make,
+ * work the five tab pages built behind the sign-in screen should not do all at once.
+ */
 export function drawNavbar(ctx: PageContext, footer: HTMLElement): Navbar {
   const own = ctx.win.id;
   const tap = (item: TabItem) => {
@@ -49,7 +53,7 @@ export function drawNavbar(ctx: PageContext, footer: HTMLElement): Navbar {
         const active = item.page === own;
         return html`<button type="button" class="tab-item ${active ? 'tab-active' : ''}" data-page=${item.page} aria-current=${active ? 'page' : 'false'} @click=${() => tap(item)}>
           <span class="tab-icon-box">
-            <img class="tab-icon ${active ? 'tab-icon-active' : ''}" src=${active ? item.activeIcon : item.icon} alt="" />
+            <img class="tab-icon ${active ? 'tab-icon-active' : ''}" src=${active ? item.activeIcon : item.icon} alt="" loading="lazy" />
             ${item.page === 'msgIdx' ? html`<span id="redHot" class="tab-dot" hidden></span>` : null}
           </span>
           <span class="tab-caption">${item.caption}</span>

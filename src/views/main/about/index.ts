@@ -1,4 +1,4 @@
-import logoUrl from '../../../assets/logo.svg';
+import { LOGO_URL as logoUrl } from '../../../assets/logo.ts';
 import { html, render } from '../../../lib/template.ts';
 import type { PageContext } from '../../../util/services.ts';
 import './about.css';

@@ -69,7 +69,8 @@ export function start(ctx: PageContext): void {
       <div class="kui-content app-body" id="appBody">
         <div class="app-banner" id="slider">
           <div class="kui-slider-group">
-            ${[BANNERS.length - 1, 0, 1, 2, 3, 0].map((i) => html`<img class="app-banner-img" src=${BANNERS[i]!} alt="" draggable="false" />`)}
+            <!-- Made when the tab first shows, not behind the sign-in screen. -->
+            ${[BANNERS.length - 1, 0, 1, 2, 3, 0].map((i) => html`<img class="app-banner-img" src=${BANNERS[i]!} alt="" draggable="false" loading="lazy" />`)}
           </div>
         </div>
         <section class="app-panel" id="teacherPanel" hidden></section>

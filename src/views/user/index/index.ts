@@ -20,7 +20,7 @@ export function start(ctx: PageContext): void {
       <div class="kui-content">
         <div class="mine-head">
           <button type="button" class="mine-avatar-btn" id="headimg" aria-label="更换头像" @click=${() => MineIndex.chooseAvatar()}>
-            <img class="mine-avatar" id="avatar" src=${avatarDefault} alt="" @error=${(e: Event) => fallBack(e.currentTarget as HTMLImageElement)} />
+            <img class="mine-avatar" id="avatar" src=${avatarDefault} alt="" loading="lazy" @error=${(e: Event) => fallBack(e.currentTarget as HTMLImageElement)} />
           </button>
           <p class="mine-name" id="realName"></p>
         </div>

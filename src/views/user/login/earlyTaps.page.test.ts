@@ -14,7 +14,7 @@ describe('sign-in screen before the client loaded', () => {
     await control('reset');
     const boot = document.createElement('section');
     boot.setAttribute(BOOT_SCREEN_ATTR, '');
-    boot.innerHTML = loginMarkup('x', 'logo.svg');
+    boot.innerHTML = loginMarkup('x');
     document.body.append(boot);
     holdBootTaps(document);
     boot.querySelector<HTMLInputElement>('#userName')!.value = '13800000001';

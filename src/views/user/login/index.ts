@@ -1,5 +1,4 @@
 import './login.css';
-import logoUrl from '../../../assets/logo.svg';
 import { createLogin, type LoginView } from '../../../page/login/index.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { releaseBootTaps, type BootButton } from '../../../platform/bootTaps.ts';
@@ -19,7 +18,7 @@ export function start(ctx: PageContext): Promise<void> {
     boot.remove();
     // Moving a focused field blurs it: a tap that came first keeps its field.
     if (focused instanceof HTMLElement && root.contains(focused)) focused.focus();
-  } else root.innerHTML = loginMarkup(ctx.platform.app.name, logoUrl);
+  } else root.innerHTML = loginMarkup(ctx.platform.app.name);
   const $ = <T extends HTMLElement>(id: string) => root.querySelector<T>(`#${id}`)!;
   const userName = $<HTMLInputElement>('userName');
   const password = $<HTMLInputElement>('password');

@@ -12,7 +12,7 @@ describe('sign-in screen start', () => {
     await control('reset');
     const boot = document.createElement('section');
     boot.setAttribute(BOOT_SCREEN_ATTR, '');
-    boot.innerHTML = loginMarkup('x', 'logo.svg');
+    boot.innerHTML = loginMarkup('x');
     document.body.append(boot);
     const early = boot.querySelector<HTMLInputElement>('#userName')!;
     early.value = '13800000001';

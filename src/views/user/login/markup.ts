@@ -1,6 +1,7 @@
 // The sign-in screen's markup as plain HTML text. The build writes it into index.html, so the
 // first paint needs no script; the view adopts those very nodes (or draws this text when there
 // are none, as in tests), then binds its handlers.
+import { LOGO_SVG } from '../../../assets/logo.ts';
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -8,9 +9,11 @@ const escapeHtml = (text: string): string =>
 /** The attribute index.html's copy of the screen carries. */
 export const BOOT_SCREEN_ATTR = 'data-boot-screen';
 
-export function loginMarkup(appName: string, logoUrl: string): string {
+const LOGO = LOGO_SVG.replace('<svg ', '<svg class="login-logo" aria-hidden="true" ');
+
+export function loginMarkup(appName: string): string {
   return `<div class="login-page">
-      <img class="login-logo" src="${escapeHtml(logoUrl)}" alt="" />
+      ${LOGO}
       <p class="login-school">${escapeHtml(appName)}</p>
       <form class="login-panel" id="passwordPanel">
         <h2 class="login-caption">登录<small>Login</small></h2>
