@@ -120,7 +120,7 @@ const appendIn = (section: string, row: string) => `(async () => {
   return performance.now() - t0;
 })()`;
 
-const APPENDS = 5;
+const APPENDS = 7;
 
 const rowsIn = (page: Page, c: ListCase) => page.locator(`section[data-page-id="${c.section}"] ${c.row}`).count();
 
@@ -161,7 +161,7 @@ async function measureList(browser: Browser, origin: string, c: ListCase): Promi
     // the view above them): one untimed page of the real size scrolls through them, so the
     // figure is an append at that many rows, not the drawing of what the fill left.
     await long.phone.page.evaluate(appendIn(c.section, c.row));
-    // Five appends a median: on a shared machine one slow append in three moved the figure.
+    // Seven appends a median: on a shared machine one slow append in three moved the figure.
     const first: number[] = [];
     const many: number[] = [];
     for (let i = 0; i < APPENDS; i++) {
