@@ -1,17 +1,20 @@
 // Page appends on long lists: the cost of one more page with a first page shown, and with ten
 // times or more the rows shown. The stand-in's answers are grown by the bench: a hook on the
-// in-process server repeats a list's real rows (each copy with an id of its own) page after page.
+// in-process server repeats a list's real rows (each copy with an id of its own) page after page,
+// for each signed-in phone on its own.
+//
+// Two phones, one at the first pages and one grown long, append by turns: the load of a shared
+// machine comes and goes over seconds, and by turns both medians see the same load.
 import type { Browser, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { median, newPhone, nextFrameIn, signIn, type Figure } from './common.ts';
+import { median, newPhone, nextFrameIn, signIn, type Figure, type Phone } from './common.ts';
 
 interface Grown {
   total: number;
   /** Rows per page while the bench fills the list; 0 = the real page size. */
   fillSize: number;
-  base?: Record<string, unknown>[];
-  /** Rows served before each page number. */
-  offsets: Map<number, number>;
+  /** Per sign-in (its token): the real first page and the rows served before each page number. */
+  phones: Map<string, { base?: Record<string, unknown>[]; offsets: Map<number, number> }>;
 }
 
 const grown = new Map<string, Grown>();
@@ -26,12 +29,15 @@ export function installListGrowth(app: FastifyInstance): void {
     const query = new URLSearchParams(req.url.split('?')[1] ?? '');
     const param = query.has('page') && !query.has('currentPage') ? 'page' : 'currentPage';
     const n = Number(query.get(param) ?? 1) || 1;
+    const token = String(req.headers.token ?? '');
+    const phone = g.phones.get(token) ?? { offsets: new Map<number, number>() };
+    g.phones.set(token, phone);
     if (n === 1 && body.SystemCode === 1 && body.varList?.length) {
-      g.base = body.varList;
-      g.offsets = new Map([[1, 0]]);
+      phone.base = body.varList;
+      phone.offsets = new Map([[1, 0]]);
     }
-    const base = g.base;
-    const from = g.offsets.get(n);
+    const base = phone.base;
+    const from = phone.offsets.get(n);
     if (!base || from === undefined) return payload;
     const size = n === 1 ? base.length : g.fillSize || base.length;
     const rows = Array.from({ length: Math.max(0, Math.min(size, g.total - from)) }, (_, i) => {
@@ -39,7 +45,7 @@ export function installListGrowth(app: FastifyInstance): void {
       return from + i < base.length ? row : { ...row, id: `${String(row.id)}~${from + i}` };
     });
     const end = from + rows.length;
-    g.offsets.set(n + 1, end);
+    phone.offsets.set(n + 1, end);
     query.set(param, String(n + 1));
     const next = end < g.total ? `${path}?${query.toString()}` : '';
     return JSON.stringify({ ...body, SystemCode: rows.length ? 1 : 10001, varList: rows, nextUrl: next });
@@ -114,41 +120,62 @@ const appendIn = (section: string, row: string) => `(async () => {
   return performance.now() - t0;
 })()`;
 
+const APPENDS = 7;
+
 const rowsIn = (page: Page, c: ListCase) => page.locator(`section[data-page-id="${c.section}"] ${c.row}`).count();
 
-async function measureList(browser: Browser, origin: string, c: ListCase): Promise<Figure> {
-  const g: Grown = { total: c.rows + 200, fillSize: 0, offsets: new Map() };
-  grown.set(c.path, g);
+/** A phone signed in with the list open at its first page; `append` times one more page, throttled 4×. */
+async function listPhone(browser: Browser, origin: string, c: ListCase): Promise<{ phone: Phone; append(): Promise<number> }> {
   const phone = await newPhone(browser, 1);
   const { page } = phone;
-  try {
-    await signIn(page, origin);
-    await c.open(page, origin);
-    await page.locator(`section[data-page-id="${c.section}"] ${c.row}`).first().waitFor({ state: 'visible' });
-    const append = async () => {
+  await signIn(page, origin);
+  await c.open(page, origin);
+  await page.locator(`section[data-page-id="${c.section}"] ${c.row}`).first().waitFor({ state: 'visible' });
+  return {
+    phone,
+    append: async () => {
       await phone.throttle(4);
       const ms = (await page.evaluate(appendIn(c.section, c.row))) as number;
       await phone.throttle(1);
       return ms;
-    };
-    const first: number[] = [];
-    for (let i = 0; i < 3; i++) first.push(await append());
-    const shownFirst = await rowsIn(page, c);
-    // Fill quickly with big pages, then measure pages of the real size again.
+    },
+  };
+}
+
+async function measureList(browser: Browser, origin: string, c: ListCase): Promise<Figure> {
+  const g: Grown = { total: c.rows + 200, fillSize: 0, phones: new Map() };
+  grown.set(c.path, g);
+  const phones: Phone[] = [];
+  try {
+    const few = await listPhone(browser, origin, c);
+    phones.push(few.phone);
+    const long = await listPhone(browser, origin, c);
+    phones.push(long.phone);
+    // Fill the long one quickly with big pages, then measure pages of the real size again.
     g.fillSize = 100;
-    while ((await rowsIn(page, c)) < c.rows) {
-      if (((await page.evaluate(appendIn(c.section, c.row))) as number) < 0) break;
+    while ((await rowsIn(long.phone.page, c)) < c.rows) {
+      if (((await long.phone.page.evaluate(appendIn(c.section, c.row))) as number) < 0) break;
     }
     g.fillSize = 0;
+    // The quick fill ends with rows never drawn below the view (its last big page came in with
+    // the view above them): one untimed page of the real size scrolls through them, so the
+    // figure is an append at that many rows, not the drawing of what the fill left.
+    await long.phone.page.evaluate(appendIn(c.section, c.row));
+    // Seven appends a median: on a shared machine one slow append in three moved the figure.
+    const first: number[] = [];
     const many: number[] = [];
-    for (let i = 0; i < 3; i++) many.push(await append());
-    const shownMany = await rowsIn(page, c);
+    for (let i = 0; i < APPENDS; i++) {
+      first.push(await few.append());
+      many.push(await long.append());
+    }
+    const shownFirst = await rowsIn(few.phone.page, c);
+    const shownMany = await rowsIn(long.phone.page, c);
     const a = median(first);
     const b = median(many);
     return { what: `${c.name}: one more page at ${shownMany} rows ÷ at the first pages`, value: b / a, unit: '×', target: 1.3, detail: `${b.toFixed(0)} ms ÷ ${a.toFixed(0)} ms at ≤ ${shownFirst} rows` };
   } finally {
     grown.delete(c.path);
-    await phone.context.close();
+    for (const phone of phones) await phone.context.close();
   }
 }
 

@@ -2,6 +2,7 @@
 // (and reloads it in place while it is in front), and deleting the last unread rows hides the
 // tab bar's red dot.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { inFront } from './support.ts';
 
 const TEACHER = { userName: '13800000001', password: 'teach123' };
 
@@ -13,7 +14,8 @@ async function signIn(page: Page, request: APIRequestContext) {
   await page.getByPlaceholder('请输入手机号码').fill(TEACHER.userName);
   await page.getByPlaceholder('请输入密码').fill(TEACHER.password);
   await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(section(page, 'appPanel')).toBeVisible();
+  // Drawn beneath the sign-in screen while the hand-over waits: signed in is in front.
+  await expect.poll(() => inFront(page)).toBe('appPanel');
   await expect
     .poll(async () => {
       const answer = (await (await request.get(`/__control/push-clients?userName=${TEACHER.userName}`)).json()) as { clients?: { connections: number }[] };

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { inFront } from './support.ts';
 
 test.describe('sign-in', () => {
   test('the screen is drawn by the HTML alone, and a load asks for nothing that fails', async ({ browser, page }) => {
@@ -33,7 +34,8 @@ test.describe('sign-in', () => {
     await page.getByPlaceholder('请输入密码').fill('teach123');
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await expect(page.getByText('登录中...')).toBeVisible();
-    await expect(page.locator('section[data-page-id="main"]')).toBeVisible();
+    // Drawn beneath the sign-in screen while the hand-over waits, then in front.
+    await expect.poll(() => inFront(page)).toBe('appPanel');
   });
 
   test('the tab pages built behind the screen make no pictures until one shows', async ({ page }) => {

@@ -27,7 +27,8 @@ export async function signIn(page: Page, account: Account = TEACHER) {
   await page.getByPlaceholder('请输入手机号码').fill(account.userName);
   await page.getByPlaceholder('请输入密码').fill(account.password);
   await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(section(page, 'appPanel')).toBeVisible();
+  // The apps tab is drawn beneath the sign-in screen while the hand-over waits: signed in is in front.
+  await expect.poll(() => inFront(page)).toBe('appPanel');
 }
 
 /** Turns the date-time wheels of a field to "YYYY-MM-DD HH:mm" and confirms. */

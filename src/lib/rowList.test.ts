@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createRowList } from './rowList.ts';
+import { BLOCK_ROWS, createRowList, GROUP_BLOCKS } from './rowList.ts';
 import { html } from './template.ts';
 
 interface Row {
@@ -83,7 +83,7 @@ describe('row list', () => {
   // long list's layout and paint follows the pages near the view, not every row shown.
   it('puts each appended page in a block of its own, and a fresh draw in one block', () => {
     const list = make();
-    const blocks = () => [...area.querySelectorAll('ul > .kui-row-chunk')].map((b) => [...b.querySelectorAll(':scope > li')].map((li) => li.textContent));
+    const blocks = () => [...area.querySelectorAll('ul > .kui-row-group > .kui-row-chunk')].map((b) => [...b.querySelectorAll(':scope > li')].map((li) => li.textContent));
     const one = page(1, 3);
     list.show(one);
     const two = [...one, ...page(4, 2)];
@@ -93,6 +93,38 @@ describe('row list', () => {
     expect(area.querySelector('.kui-row-chunk')!.getAttribute('role')).toBe('none');
     list.show(page(10, 2));
     expect(blocks()).toEqual([['r10', 'r11']]);
+  });
+
+  // A long page as one block would be laid out and painted whole whenever its end is in view.
+  it('splits a page longer than a block into blocks of at most a block of rows, the rows keeping their places', () => {
+    const indexes: number[] = [];
+    const list = createRowList<Row>(area, () => html`<ul></ul>`, (r, i) => {
+      indexes.push(i);
+      return html`<li>${r.text}</li>`;
+    });
+    const one = page(0, BLOCK_ROWS * 2 + 3);
+    list.show(one);
+    list.show([...one, ...page(one.length, BLOCK_ROWS + 1)]);
+    const sizes = [...area.querySelectorAll('ul > .kui-row-group > .kui-row-chunk')].map((b) => b.children.length);
+    expect(sizes).toEqual([BLOCK_ROWS, BLOCK_ROWS, 3, BLOCK_ROWS, 1]);
+    expect(indexes).toEqual(Array.from({ length: BLOCK_ROWS * 3 + 4 }, (_, i) => i));
+    expect(texts()).toEqual(page(0, BLOCK_ROWS * 3 + 4).map((r) => r.text));
+  });
+
+  // The list element holds a group per GROUP_BLOCKS blocks: its children are laid out, painted
+  // and checked for the view on every append.
+  it('puts the blocks in groups of at most a group of blocks, a fresh draw starting a new group', () => {
+    const list = make();
+    const pageRows = BLOCK_ROWS * GROUP_BLOCKS;
+    let rows = page(0, pageRows - 1);
+    list.show(rows);
+    for (let n = 0; n < GROUP_BLOCKS + 2; n++) list.show((rows = [...rows, ...page(rows.length, 1)]));
+    const groups = () => [...area.querySelectorAll('ul > .kui-row-group')].map((g) => g.children.length);
+    expect(groups()).toEqual([GROUP_BLOCKS, GROUP_BLOCKS, 2]);
+    expect(area.querySelector('.kui-row-group')!.getAttribute('role')).toBe('none');
+    expect(texts()).toEqual(rows.map((r) => r.text));
+    list.show(page(900, 3));
+    expect(groups()).toEqual([1]);
   });
 
   it('with no list template the area itself takes the rows', () => {

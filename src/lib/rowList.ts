@@ -2,8 +2,11 @@
 // are drawn (each row's template, with its formatted values, runs once); rows already on screen
 // are left alone. Anything else (a new page one, a row gone) draws the list afresh.
 //
-// Each page's rows go in a block of their own that the browser skips while it is off screen, so
-// layout, paint and the off-screen checks cost the pages near the view, not every row shown.
+// The rows go in blocks of a few rows each, and the blocks in groups, that the browser skips while
+// they are off screen, so layout, paint and the off-screen checks cost the rows near the view, not
+// every row shown. A block holds rows of one page only, and never more than a screenful or two: a
+// long page drawn as one block would be laid out and painted whole whenever any part of it comes
+// near the view.
 import './rowList.css';
 import { html, render, type TemplateResult } from './template.ts';
 
@@ -13,6 +16,15 @@ export interface RowList<R> {
   /** Something other than the list goes in the area (the empty line); the next `show` starts afresh. */
   other(content: TemplateResult): void;
 }
+
+/** Rows per block at most: about two screens of the shortest rows. */
+export const BLOCK_ROWS = 20;
+/**
+ * Blocks per group at most. The blocks go in groups that are skipped off screen too, so the list
+ * element holds a group per 200 rows, not a block per 20: each child of it is laid out, painted
+ * and checked for the view on every append.
+ */
+export const GROUP_BLOCKS = 10;
 
 interface Chunk<R> {
   /** The block holding the chunk's rows; lit keeps the chunk's part on it. */
@@ -33,21 +45,32 @@ export function createRowList<R>(area: HTMLElement, list: (() => TemplateResult)
   let stale = true;
   let shown: readonly R[] = [];
   let chunks: Chunk<R>[] = [];
+  let group: HTMLElement | null = null;
 
   const draw = (chunk: Chunk<R>): void => {
     render(html`${chunk.rows.map((r, i) => row(r, chunk.start + i))}`, chunk.block);
   };
 
+  // Only wrappers: lists keep their rows as their items.
+  const wrapper = (className: string): HTMLElement => {
+    const el = area.ownerDocument.createElement('div');
+    el.className = className;
+    el.setAttribute('role', 'none');
+    return el;
+  };
+
   const append = (start: number, rows: readonly R[]): void => {
-    if (rows.length === 0) return;
-    const block = area.ownerDocument.createElement('div');
-    block.className = 'kui-row-chunk';
-    // Only a wrapper: lists keep their rows as their items.
-    block.setAttribute('role', 'none');
-    const chunk = { block, start, rows };
-    container!.append(block);
-    chunks.push(chunk);
-    draw(chunk);
+    for (let from = 0; from < rows.length; from += BLOCK_ROWS) {
+      if (!group || group.childElementCount >= GROUP_BLOCKS) {
+        group = wrapper('kui-row-group');
+        container!.append(group);
+      }
+      const block = wrapper('kui-row-chunk');
+      const chunk = { block, start: start + from, rows: rows.slice(from, from + BLOCK_ROWS) };
+      group.append(block);
+      chunks.push(chunk);
+      draw(chunk);
+    }
   };
 
   const extendsShown = (rows: readonly R[]): boolean => {
@@ -68,8 +91,9 @@ export function createRowList<R>(area: HTMLElement, list: (() => TemplateResult)
       if (!extendsShown(rows)) {
         container.replaceChildren();
         chunks = [];
+        group = null;
         stale = false;
-        append(0, rows.slice());
+        append(0, rows);
       } else if (rows.length === shown.length) {
         for (const chunk of chunks) draw(chunk);
       } else append(shown.length, rows.slice(shown.length));
@@ -84,6 +108,7 @@ export function createRowList<R>(area: HTMLElement, list: (() => TemplateResult)
       }
       stale = true;
       chunks = [];
+      group = null;
       shown = [];
     },
   };

@@ -66,6 +66,40 @@ describe('page windows', () => {
     expect(wm.top()?.id).toBe('t3');
   });
 
+  it('draws a prepared page beneath the one in front, laid out first and painted later, out of reach until shown', () => {
+    const wm = manager();
+    const login = wm.create({ url: 'l', id: 'login' }, null);
+    login.show('none');
+    const main = wm.create({ url: 'm', id: 'main' }, null);
+    const tabs = ['t1', 't2'].map((id) => wm.create({ url: id, id }, main, main));
+    const state = (w: { element: HTMLElement }) => [w.element.hidden, w.element.hasAttribute('inert'), w.element.style.visibility];
+    wm.prepare(main);
+    expect([state(main), state(tabs[0]!), state(tabs[1]!)]).toEqual([
+      [false, true, 'hidden'],
+      [false, true, 'hidden'],
+      [true, false, ''],
+    ]);
+    expect(Number(main.element.style.zIndex)).toBeLessThan(Number(login.element.style.zIndex));
+    expect([wm.top(), main.visible]).toEqual([login, false]);
+    vi.runAllTimers();
+    expect([state(main), state(tabs[0]!)]).toEqual([
+      [false, true, ''],
+      [false, true, ''],
+    ]);
+    main.show('none');
+    expect([state(main), state(tabs[0]!), wm.top()]).toEqual([[false, false, ''], [false, false, ''], tabs[0]]);
+  });
+
+  it('a prepared page hidden before it was shown is hidden again, its unseen paint dropped', () => {
+    const wm = manager();
+    const main = wm.create({ url: 'm', id: 'main' }, null);
+    const tab = wm.create({ url: 't', id: 't' }, main, main);
+    wm.prepare(main);
+    main.hide();
+    vi.runAllTimers();
+    expect([main.element.hidden, tab.element.hidden, main.element.hasAttribute('inert'), main.element.style.visibility]).toEqual([true, true, false, '']);
+  });
+
   it('delivers events asynchronously, after start-up, and drops them for missing pages', async () => {
     const heard: unknown[] = [];
     const wm = manager({ p: (win) => void win.on('hello', (d) => heard.push(d)) });

@@ -98,6 +98,8 @@ export class WindowManager {
   private pressed = false;
   private pressOutlivedPage = false;
   private readonly frontListeners = new Set<() => void>();
+  /** Pages drawn unseen before they are shown, with the elements that it un-hid. */
+  private readonly prepared = new Map<PageWindow, HTMLElement[]>();
 
   constructor(private readonly options: WindowManagerOptions) {
     // A tap that began on a page that then closed (the second tap of a double tap on a button
@@ -206,8 +208,43 @@ export class WindowManager {
     return win;
   }
 
+  /**
+   * Draws a hidden page and its first child beneath the pages in front, unseen and out of reach,
+   * so that showing it soon after costs little: the browser lays it out in one frame and paints
+   * it in a later one, each its own task, instead of both in the frame that shows it.
+   * `show` brings it up; `hide` and `close` end it.
+   */
+  prepare(win: PageWindow): void {
+    if (win.closed || win.visible || this.prepared.has(win)) return;
+    const els = [win, win.children[0]].filter((w) => w !== undefined && !w.visible).map((w) => w!.element);
+    this.prepared.set(win, els);
+    for (const el of els) {
+      el.setAttribute('inert', '');
+      el.style.visibility = 'hidden';
+      el.hidden = false;
+    }
+    // Beneath every page shown so far, whatever its last place was.
+    win.element.style.zIndex = '0';
+    clock.whenIdle(() => {
+      if (this.prepared.get(win) === els) for (const el of els) el.style.visibility = '';
+    });
+  }
+
+  /** Ends a prepared page's unseen drawing: shown, it is the show's to lay out; else hidden again. */
+  private unprepare(win: PageWindow, shown: boolean): void {
+    const els = this.prepared.get(win);
+    if (!els) return;
+    this.prepared.delete(win);
+    for (const el of els) {
+      el.removeAttribute('inert');
+      el.style.visibility = '';
+      if (!shown) el.hidden = true;
+    }
+  }
+
   show(win: PageWindow, animation: Animation = 'slide-in-right', duration = 350, showed?: () => void): void {
     if (win.closed) return;
+    this.unprepare(win, true);
     win.z = ++this.zCounter;
     win.element.style.zIndex = String(win.z);
     const wasVisible = win.visible;
@@ -235,6 +272,7 @@ export class WindowManager {
   }
 
   hide(win: PageWindow): void {
+    this.unprepare(win, false);
     win.visible = false;
     win.element.hidden = true;
     this.frontChanged();
@@ -242,6 +280,7 @@ export class WindowManager {
 
   close(win: PageWindow): void {
     if (win.closed) return;
+    this.unprepare(win, false);
     if (this.pressed) this.pressOutlivedPage = true;
     for (const child of [...win.children]) this.close(child);
     win.closed = true;

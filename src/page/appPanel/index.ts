@@ -148,20 +148,22 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
       const only = (panel: PanelName) => {
         for (const p of ['teacher', 'parent', 'head'] as const) view.setPanelVisible(p, p === panel);
       };
+      // The panel's requests leave in a task after its draw: at a sign-in, that draw and the
+      // apps tab's first frame are task enough.
+      const later = (ask: () => void) => clock.setTimeout(ask, 0);
       if (role === '1') {
         only('teacher');
         view.setGreetingName(`${String(user.realName ?? '')}老师`);
-        AppPanel.loadWeather(token, city);
-        AppPanel.refreshBadges(
-          menu.map((m) => String(m.menuAddress ?? '')),
-          '1',
-          token,
-        );
+        const keys = menu.map((m) => String(m.menuAddress ?? ''));
+        later(() => {
+          AppPanel.loadWeather(token, city);
+          AppPanel.refreshBadges(keys, '1', token);
+        });
       } else if (role === '2') {
         only('parent');
       } else if (role === '4') {
         only('head');
-        AppPanel.refreshBadges([...HEAD_BADGE_KEYS], '4', token);
+        later(() => AppPanel.refreshBadges([...HEAD_BADGE_KEYS], '4', token));
       }
     },
 

@@ -13,6 +13,16 @@ export function createContainer(ctx: PageContext): void {
   if (entry) ctx.webviewUtil.create({ url: entry.url, id: entry.id });
 }
 
+/**
+ * Draws the container (and the apps tab, its first tab) unseen beneath the sign-in screen while
+ * the hand-over waits, so that showing it is no long frame of layout and paint.
+ */
+export function prepareContainer(ctx: PageContext): void {
+  const entry = ctx.viewConfig.main;
+  const win = entry ? ctx.platform.windows.getById(entry.id) : undefined;
+  if (win) void win.ready.then(() => ctx.platform.windows.prepare(win));
+}
+
 export interface HandoverHooks {
   /** Runs when the receivers have been told: push routing registers its listeners here. */
   onSignedIn?: (ctx: PageContext) => void;

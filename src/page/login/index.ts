@@ -7,7 +7,7 @@ import type { PageContext } from '../../util/services.ts';
 import { parseMenu, parseStoredUser, PASSWORD_SECRET, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
 import { EXPIRED_TEXT, takeExpiredMark } from '../../util/expiry.ts';
 import { gestureModeOn, passwordSignInError } from './checks.ts';
-import { broadcastLogin, createContainer, type HandoverHooks } from './handover.ts';
+import { broadcastLogin, createContainer, prepareContainer, type HandoverHooks } from './handover.ts';
 
 export interface LoginView {
   userName: HTMLInputElement;
@@ -153,6 +153,7 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
       storage.setItem(STORAGE_KEYS.userInfo, JSON.stringify(userInfo));
       if (menuInfo) storage.setItem(STORAGE_KEYS.menuInfo, JSON.stringify(menuInfo));
       makeContainer();
+      prepareContainer(ctx);
       clock.setTimeout(() => broadcastLogin(ctx, userInfo, menuInfo, hooks), HANDOVER_DELAY_MS);
     },
 

@@ -116,6 +116,23 @@ describe('sign-in screen', () => {
     expect(told).toEqual(['appPanel', 'main', 'mainIdx', 'mineIdx', 'rosterIdx', 'msgIdx']);
   });
 
+  it('draws the container and the apps tab unseen beneath the sign-in screen while the hand-over waits', async () => {
+    await control('reset');
+    platform = createTestPlatform();
+    await openPage(platform, 'login');
+    const main = await until(() => platform.windows.getById('main'));
+    await main.ready;
+    const apps = await until(() => platform.windows.getById('appPanel'));
+    fill('13800000001', 'teach123');
+    $('#loginBtn').click();
+    await until(() => !main.element.hidden);
+    expect([platform.windows.top()?.id, main.visible]).toEqual(['login', false]);
+    expect([main.element.hasAttribute('inert'), apps.element.hidden, apps.element.hasAttribute('inert')]).toEqual([true, false, true]);
+    expect(platform.windows.getById('msgIdx')?.element.hidden).toBe(true);
+    await until(() => main.visible, 3000);
+    expect([main.element.hasAttribute('inert'), apps.element.hasAttribute('inert'), platform.windows.top()?.id]).toEqual([false, false, 'appPanel']);
+  });
+
   it('sends the sign-in without waiting for the password to be remembered', async () => {
     await control('reset');
     platform = createTestPlatform();

@@ -69,7 +69,9 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
 
   const draw = (): void => view.draw(state);
 
-  const afterFirstPage = (answer: InboxPage): void => {
+  // Before the page's rows are drawn, so the tab is drawn once, with them: a second draw of the
+  // same rows would draw every row shown again (at a sign-in, all of page one in one task).
+  const beforeFirstPage = (answer: InboxPage): void => {
     if (answer.SystemCode === SUCCESS) {
       if (pendingExit) {
         pendingExit = false;
@@ -82,15 +84,9 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
       } else state.showDelete = true;
       unread = Number(answer.unreadNum) || 0;
       view.setRedDot(unread > 0);
-      draw();
-    } else if (answer.SystemCode === NOTHING_FOUND) {
-      state.showDelete = false;
-      draw();
-    }
+    } else if (answer.SystemCode === NOTHING_FOUND) state.showDelete = false;
   };
 
-  // Before the page's rows are drawn, so the tab is drawn once, with them: a second draw of the
-  // same rows would draw every row shown again.
   const beforeNextPage = (answer: InboxPage): void => {
     if (answer.SystemCode !== SUCCESS) return;
     if (state.showDone) {
@@ -110,9 +106,8 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
         address ?? '',
         roleFlag,
         (a) => {
-          if (!first && mine === generation) beforeNextPage(a);
+          if (mine === generation && typeof a === 'object' && a !== null) (first ? beforeFirstPage : beforeNextPage)(a);
           answer(a);
-          if (first && mine === generation) afterFirstPage(a);
         },
         failure,
       );

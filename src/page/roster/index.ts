@@ -1,6 +1,7 @@
 // 通讯录: the staff phone book tab. It fills once the user has signed in, grouped A to Z by the
 // first letter of each name's pinyin; a tap on a person dials the number.
 import { clock } from '../../platform/clock.ts';
+import { nextTask } from '../../platform/nextTask.ts';
 import type { TeacherPhoneAnswer } from '../../util/dataUtil/types.ts';
 import type { PageContext } from '../../util/services.ts';
 import { lazyPinyinKeys, slicedKeys, type KeysOf } from '../../lib/pinyinKeys.ts';
@@ -79,8 +80,12 @@ export function createNewRoster(ctx: PageContext, view: RosterView, options: Ros
         return;
       }
       if (ticket !== latest) return;
+      const groups = fileStaff(entries, keys);
+      // Filing a big staff and drawing it are each a task of their own.
+      await nextTask();
+      if (ticket !== latest) return;
       // A second sign-in in one run replaces the groups rather than adding to them.
-      vmTeacherRoster.sortArr = fileStaff(entries, keys);
+      vmTeacherRoster.sortArr = groups;
       view.render(vmTeacherRoster.sortArr);
     },
 

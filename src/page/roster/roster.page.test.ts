@@ -4,6 +4,21 @@ import { planAnswer, requestsTo } from '../../../test/shellPages.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { fault, recordToasts } from '../../util/records/pages.testkit.ts';
 import { EXPIRED_MARK } from '../../util/expiry.ts';
+import type * as Grouping from './grouping.ts';
+
+// Told when the staff is filed: whether the list is drawn in the same task.
+const filedThenDrawn: boolean[] = [];
+vi.mock('./grouping.ts', async (load) => {
+  const grouping = await load<typeof Grouping>();
+  return {
+    ...grouping,
+    fileStaff: (...args: Parameters<typeof grouping.fileStaff>) => {
+      const filed = grouping.fileStaff(...args);
+      queueMicrotask(() => filedThenDrawn.push(document.querySelectorAll('section[data-page-id="rosterIdx"] .roster-entry').length > 0));
+      return filed;
+    },
+  };
+});
 
 const PHONES = 'mobile/phoneBook/findTeacherPhone';
 const PARENT = ['13800000002', 'parent12'] as const;
@@ -95,6 +110,14 @@ describe('phone book tab', () => {
     expect(win.element.querySelector('.kui-indexed-list-empty')!.textContent).toBe('没有数据');
     expect(toasts).toEqual([]);
     expect(document.querySelector('.kui-waiting')).toBeNull();
+  });
+
+  it('files the staff and draws it in tasks apart', async () => {
+    const win = await openRoster();
+    filedThenDrawn.length = 0;
+    login(win);
+    await filled(win);
+    expect(filedThenDrawn).toEqual([false]);
   });
 
   it('dials the tapped person; a heading does nothing', async () => {

@@ -249,6 +249,23 @@ describe('waiting dialog', () => {
     expect(host.querySelector('.kui-waiting')).toBeNull();
   });
 
+  it('takes the focus in a task after the one that shows it, unless a dialog above has it', () => {
+    vi.useFakeTimers();
+    dialogs.showWaiting('登录中...');
+    const layer = host.querySelector<HTMLElement>('.kui-waiting')!;
+    expect(document.activeElement).not.toBe(layer);
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(layer);
+    dialogs.closeWaiting();
+
+    dialogs.showWaiting('开始下载');
+    dialogs.prompt('?', '', '', ['ok'], () => undefined);
+    const field = document.activeElement;
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(field);
+    expect(host.querySelector('.kui-waiting')!.contains(field)).toBe(false);
+  });
+
   it('leaves a dialog opened above it usable', () => {
     const answers: number[] = [];
     dialogs.showWaiting('开始下载');

@@ -190,7 +190,14 @@ export function createDialogs(host: HTMLElement): Dialogs {
       host.append(layer);
       waitingEl = layer;
       block(true);
-      layer.focus();
+      // In a task after: a focus here would lay the page out inside the task that tapped (a
+      // sign-in's tap would wait for it). Input is blocked already; a layer opened above in the
+      // meantime keeps its own focus.
+      clock.setTimeout(() => {
+        if (waitingEl !== layer) return;
+        const active = doc.activeElement;
+        if (!active || active === doc.body) layer.focus();
+      }, 0);
     },
 
     closeWaiting() {

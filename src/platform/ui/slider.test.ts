@@ -81,6 +81,23 @@ describe('slider', () => {
     expect(activeDot()).toBe(0);
   });
 
+  it('keeps only the slides in view or coming into it visible', () => {
+    build(['a', 'b', 'c', 'd']);
+    slider = createSlider(el, { interval: 1000 });
+    const seen = () => [...group().children].map((s) => ((s as HTMLElement).style.visibility === 'hidden' ? '-' : s.textContent)).join('');
+    expect(seen()).toBe('a---');
+    vi.advanceTimersByTime(1000);
+    expect(seen()).toBe('ab--');
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(seen()).toBe('-b--');
+    group().dispatchEvent(new PointerEvent('pointerdown', { clientX: 300, pointerType: 'touch', bubbles: true }));
+    expect(seen()).toBe('abc-');
+    group().dispatchEvent(new PointerEvent('pointermove', { clientX: 200, pointerType: 'touch', bubbles: true }));
+    group().dispatchEvent(new PointerEvent('pointerup', { clientX: 200, pointerType: 'touch', bubbles: true }));
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(seen()).toBe('--c-');
+  });
+
   it('keeps a swipe from counting as a tap on the slide', () => {
     build(['a', 'b']);
     slider = createSlider(el);

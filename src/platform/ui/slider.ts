@@ -61,6 +61,16 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
     if (!animate) void group.offsetWidth;
   };
 
+  // Only the slides in view or about to come into it are visible: the track is a layer of its
+  // own, and the browser would paint every slide on it, each picture a few ms on a slow phone.
+  const reveal = (from: number, to: number): void => {
+    const low = Math.min(from, to);
+    const high = Math.max(from, to);
+    Array.from(group.children).forEach((slide, i) => {
+      if (slide instanceof HTMLElement) slide.style.visibility = i >= low && i <= high ? '' : 'hidden';
+    });
+  };
+
   const drawDots = (): void => {
     const n = count();
     if (dots.children.length !== n) {
@@ -82,6 +92,7 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
     const last = frames() - 1;
     const target = Math.min(Math.max(p, 0), Math.max(last, 0));
     const changed = target !== position;
+    reveal(position, target);
     position = target;
     place(0, true);
     drawDots();
@@ -91,6 +102,7 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
         position = position === 0 ? last - 1 : 1;
         place(0, false);
       }
+      if (!dragging) reveal(position, position);
       if (changed) options.onSlide?.(toIndex(position));
     }, SLIDE_MS);
     schedule();
@@ -113,6 +125,7 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
     dragging = true;
     suppressClick = false;
     clock.clearTimeout(autoTimer);
+    reveal(position - 1, position + 1);
   };
   const onMove = (e: PointerEvent): void => {
     if (startX === null) return;
@@ -169,6 +182,7 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
     },
     refresh() {
       position = Math.min(Math.max(position, looping() ? 1 : 0), Math.max(looping() ? frames() - 2 : frames() - 1, 0));
+      reveal(position, position);
       place(0, false);
       drawDots();
       schedule();
@@ -190,6 +204,7 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
     },
   };
 
+  reveal(position, position);
   place(0, false);
   drawDots();
   schedule();

@@ -3,6 +3,9 @@ import { html, type TemplateResult } from '../../lib/template.ts';
 import heartIcon from './icons/heart.svg';
 import heartSelectedIcon from './icons/heart-selected.svg';
 
+/** The hearts' pictures, for a screen to load ahead of its first rows. */
+export const HEART_ICONS = [heartIcon, heartSelectedIcon] as const;
+
 /** The praise heart, grey or red, with its number; `tap` gets the click. */
 export function heart(liked: boolean, count: string, tap: (e: Event) => void): TemplateResult {
   return html`<button type="button" class="msg-heart" aria-pressed=${liked ? 'true' : 'false'} @click=${tap}>

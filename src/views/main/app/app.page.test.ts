@@ -93,6 +93,25 @@ describe('apps tab', () => {
     expect((await requests(WEATHER))[0]?.fields.cityName).toBe('南京');
   });
 
+  it('sends the panel\'s weather and badge requests in a task after the sign-in\'s draw', async () => {
+    await open();
+    const userInfo = await signInAs(platform, '13800000001', 'teach123');
+    const sent: string[] = [];
+    const own = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      sent.push(String(input instanceof Request ? input.url : input));
+      return own(input, init);
+    };
+    try {
+      tab.emit('login', { userInfo, menuInfo: JSON.parse(platform.storage.getItem('menuInfo') ?? '[]') });
+      expect([visiblePanels(), rows().length, sent]).toEqual([['teacherPanel'], 3, []]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sent.some((u) => u.includes(FOOT)) && sent.some((u) => u.includes(WEATHER))).toBe(true);
+    } finally {
+      globalThis.fetch = own;
+    }
+  });
+
   it('draws each badge from the counts after the menu is saved in a new order', async () => {
     await open();
     const user = await login('13800000001', 'teach123');

@@ -15,6 +15,18 @@ beforeEach(() => control('reset'));
 afterEach(() => platform?.windows.closeAll());
 
 describe('message tab paging', () => {
+  it('draws page one once at a sign-in, with its buttons and dot', async () => {
+    platform = createTestPlatform();
+    const user = await signInAs(platform, '13800000001', 'teach123');
+    const win = await openPage(platform, 'msgIdx');
+    vi.mocked(heart).mockClear();
+    platform.windows.fire('msgIdx', 'login', { userInfo: user, menuInfo: [] });
+    await rowsShown(win, '.msg-row', 10);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(vi.mocked(heart)).toHaveBeenCalledTimes(10);
+    expect([q(win, '#deleteBtn')!.hidden, q(win, '#redHot')!.hidden]).toEqual([false, false]);
+  });
+
   it('draws only the rows a next page brings, not the rows already shown again', async () => {
     platform = createTestPlatform();
     const user = await signInAs(platform, '13800000001', 'teach123');

@@ -7,7 +7,8 @@ import { isUnread } from '../../../page/msgNew/rules.ts';
 import { createPullList } from '../../../platform/ui/pullList.ts';
 import { NO_RECORDS_TEXT } from '../../../util/list/pagedList.ts';
 import type { PageContext } from '../../../util/services.ts';
-import { heart } from '../parts.ts';
+import { warmImages } from '../../../platform/warmImages.ts';
+import { heart, HEART_ICONS } from '../parts.ts';
 import '../msg.css';
 
 function row(r: InboxRow, state: Readonly<InboxState>, list: MsgNewList): TemplateResult {
@@ -76,6 +77,11 @@ export function start(ctx: PageContext): void {
   const list = createMsgNewList(ctx, { pull, draw, setRedDot: (visible) => navbar.setRedDot(visible) });
   ref.list = list;
   draw(list.state);
-  ctx.win.on('close', () => pull.destroy());
+  // The first rows come in a task of their own after a sign-in: their hearts are loaded before.
+  const warm = warmImages(root.ownerDocument, HEART_ICONS);
+  ctx.win.on('close', () => {
+    pull.destroy();
+    warm.release();
+  });
   list.init();
 }
