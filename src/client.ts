@@ -7,7 +7,9 @@ import type { Platform } from './platform/index.ts';
 import { nextTask } from './platform/nextTask.ts';
 
 async function start(): Promise<void> {
-  // Asked for one per task (asking is work too); each evaluates in a task of its own when it arrives.
+  // Asked for one per task, and not in the task that evaluates this module: asking is work too
+  // (a preload link per chunk). Each evaluates in a task of its own when it arrives.
+  await nextTask();
   const runtime = import('./startPlatform.ts');
   await nextTask();
   const views = import('./views/registry.ts');
