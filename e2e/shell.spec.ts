@@ -80,6 +80,10 @@ test.describe('shell', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await signIn(page);
+    // The first calls of the tabs (the badges, the hidden tabs' first pages) go out with the live
+    // token; the tap's call is the one that meets the expiry.
+    await expect(section(page, 'appPanel').locator('[data-key="taskIdx"] .app-badge:not([hidden])')).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await request.post('/__control/expire-token', { data: { userName: TEACHER.userName } });
     await section(page, 'appPanel').locator('#teacherPanel [data-key="vacationList"]').tap();
     await expect(section(page, 'login').locator('#passwordPanel')).toBeVisible();
