@@ -80,10 +80,12 @@ test.describe('shell', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await signIn(page);
-    // The first calls of the tabs (the badges, the hidden tabs' first pages) go out with the live
-    // token; the tap's call is the one that meets the expiry.
-    await expect(section(page, 'appPanel').locator('[data-key="taskIdx"] .app-badge:not([hidden])')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    // The first calls of the tabs (the badges, the hidden tabs' first pages, told in idle moments)
+    // go out with the live token, until the server hears nothing more; the tap's call is the one
+    // that meets the expiry.
+    const lastCall = async () => ((await (await request.get('/__control/requests?limit=1')).json()) as { requests: { at: number }[] }).requests[0]?.at;
+    let last: number | undefined = -1;
+    await expect.poll(async () => last === (last = await lastCall()), { intervals: [2500], timeout: 30000 }).toBe(true);
     await request.post('/__control/expire-token', { data: { userName: TEACHER.userName } });
     await section(page, 'appPanel').locator('#teacherPanel [data-key="vacationList"]').tap();
     await expect(section(page, 'login').locator('#passwordPanel')).toBeVisible();
