@@ -4,18 +4,13 @@
 // module preloads and style sheets out of the page: the first script loads them after the paint.
 // It is bundled on its own (one IIFE), sharing no module with the client.
 import { build, type Plugin, type Rollup } from 'vite';
+import type { ClientFiles } from '../src/firstScriptInline.ts';
 
 const DEV_ENTRY = '/src/main.ts';
 const CLIENT = '/src/client.ts';
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 const STYLESHEET = /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g;
-
-interface ClientFiles {
-  script: string;
-  preload: string[];
-  styles: string[];
-}
 
 /** Takes every tag the pattern matches out of the page, giving their addresses. */
 function takeOut(html: string, tag: RegExp): [string, string[]] {

@@ -3,7 +3,14 @@
 // once its style sheets are in.
 import { runFirstScript } from './firstScript.ts';
 
-declare const __KOLT_CLIENT__: { script: string; preload: string[]; styles: string[] };
+/** What the build names for the first script to load. */
+export interface ClientFiles {
+  script: string;
+  preload: string[];
+  styles: string[];
+}
+
+declare const __KOLT_CLIENT__: ClientFiles;
 
 runFirstScript(document, () => {
   const { head } = document;
