@@ -11,7 +11,7 @@ import { buildServer } from '../server/app.ts';
 import { printFigures, type Figure } from './common.ts';
 import { installListGrowth, measureLists } from './lists.ts';
 import { measureSession } from './session.ts';
-import { EMPTY_PAGE, measureStartup } from './startup.ts';
+import { EMPTY_PAGE, installPreciseTiming, measureStartup } from './startup.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 8495);
@@ -43,6 +43,7 @@ async function main() {
 
   const app = await buildServer({ staticDir: OUT });
   installListGrowth(app);
+  installPreciseTiming(app);
   await app.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim(),
@@ -64,7 +65,8 @@ async function main() {
       }
     };
     const figures = [
-      ...(await part('start-up', () => measureStartup(browser, ORIGIN, RUNS, gzOf))),
+      // A cold load takes a second: twice the loads give steadier medians at little cost.
+      ...(await part('start-up', () => measureStartup(browser, ORIGIN, 2 * RUNS, gzOf))),
       ...chunkFigures(sizes),
       ...(await part('signed-in client', () => measureSession(browser, ORIGIN, app, RUNS))),
       ...(await part('list appends', () => measureLists(browser, ORIGIN))),

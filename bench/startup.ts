@@ -2,12 +2,30 @@
 // same server (one HTML round trip each), timed inside the page: the "kolt:interactive" mark, the
 // first contentful paint, and how long the first tap on the phone field waits for the main thread.
 import type { Browser, Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { gzipSync } from 'node:zlib';
 import { median, newPhone, type Figure } from './common.ts';
 
 export const EMPTY_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
   '<body><button id="ready">ok</button><script>performance.mark("kolt:interactive")</script></body></html>';
+
+/**
+ * Loads asked with this query are cross-origin isolated: the browser then gives paint times to the
+ * microsecond instead of rounding them to 4 ms, a step of 0.08 in a ratio to a 50 ms page.
+ */
+const PRECISE = 'precise-timing';
+
+/** Installs the headers of the precise loads; call before the server listens. */
+export function installPreciseTiming(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (new URLSearchParams(req.url.split('?')[1] ?? '').has(PRECISE)) {
+      reply.header('cross-origin-opener-policy', 'same-origin');
+      reply.header('cross-origin-embedder-policy', 'require-corp');
+    }
+    return payload;
+  });
+}
 
 interface Load {
   interactive: number;
@@ -100,9 +118,9 @@ export async function measureStartup(browser: Browser, origin: string, runs: num
   const signIn: Load[] = [];
   const taps: number[] = [];
   for (let i = 0; i < runs; i++) {
-    empty.push(await coldLoad(browser, `${origin}/bench-empty.html`, gzOf));
-    signIn.push(await coldLoad(browser, `${origin}/`, gzOf));
-    taps.push(await firstTap(browser, `${origin}/`, at));
+    empty.push(await coldLoad(browser, `${origin}/bench-empty.html?${PRECISE}`, gzOf));
+    signIn.push(await coldLoad(browser, `${origin}/?${PRECISE}`, gzOf));
+    taps.push(await firstTap(browser, `${origin}/?${PRECISE}`, at));
   }
   const m = (list: Load[], key: keyof Load) => median(list.map((l) => l[key]));
   const interactive = m(signIn, 'interactive') / m(empty, 'interactive');
