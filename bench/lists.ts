@@ -137,13 +137,16 @@ async function listPhone(browser: Browser, origin: string, c: ListCase): Promise
       await phone.throttle(4);
       const ms = (await page.evaluate(appendIn(c.section, c.row))) as number;
       await phone.throttle(1);
+      if (ms < 0) throw new Error('no more rows came');
       return ms;
     },
   };
 }
 
 async function measureList(browser: Browser, origin: string, c: ListCase): Promise<Figure> {
-  const g: Grown = { total: c.rows + 200, fillSize: 0, phones: new Map() };
+  // Rows to spare past the measure: the quick fill may pass it by a big page, and the timed pages
+  // after it must all find rows (they go out only as asked for).
+  const g: Grown = { total: 2 * c.rows + 1000, fillSize: 0, phones: new Map() };
   grown.set(c.path, g);
   const phones: Phone[] = [];
   try {
