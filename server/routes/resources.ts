@@ -95,8 +95,11 @@ export const resources: Feature = (api, ctx) => {
   api.app.get('/fileServer/api/pdfViewer', async (req, reply) => {
     const file = (req.query as Record<string, unknown>).file;
     const id = typeof file === 'string' ? fileIdOf(file) : undefined;
-    const body = id && ctx.files.get(id)
-      ? `<embed src="/fileServer/api/getFileView/${escapeHtml(id)}" type="application/pdf" style="position:fixed;inset:0;width:100%;height:100%">`
+    const stored = id ? ctx.files.get(id) : undefined;
+    // The client frames this page in a sandbox, where the browser's own PDF viewer does not run:
+    // the file's name shows above the place the PDF would take.
+    const body = id && stored
+      ? `<p style="margin:0 0 8px">${escapeHtml(stored.name)}</p><embed src="/fileServer/api/getFileView/${escapeHtml(id)}" type="application/pdf" style="width:100%;height:calc(100vh - 80px)">`
       : '<p>文件不存在</p>';
     return reply
       .code(id ? 200 : 404)

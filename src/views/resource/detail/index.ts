@@ -1,5 +1,6 @@
 // The resource viewer: video, audio, pictures, text and PDF inline; other media refused; every
 // other file in the online document viewer below the header. A file that cannot be loaded says so.
+import { sandboxedFrame, frameSandbox } from '../../../lib/frames.ts';
 import { bindPagePreview } from '../../../lib/pagePreview.ts';
 import { html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
 import { createResDetail, FILE_FAILED } from '../../../page/resource/detail.ts';
@@ -33,7 +34,7 @@ function eduResource(kind: FileKind, address: string, on: BodyHandlers): Templat
     case 'txt':
       return html`<pre class="res-txt" id="text"></pre>`;
     case 'pdf':
-      return html`<iframe class="res-pdf" src=${address} title="PDF"></iframe>`;
+      return html`<iframe class="res-pdf" sandbox=${frameSandbox(address)} src=${address} title="PDF"></iframe>`;
     case 'unsupported':
       return html`<p class="res-unsupported" id="unsupported">此类型,该设备不支持</p>`;
     case 'document':
@@ -67,10 +68,7 @@ export function start(ctx: PageContext): void {
       render(eduResource(kind, address, { onAudio, onFailed: () => viewer.loadFailed() }), body);
       if (kind === 'document') {
         // The document viewer fills the page under the header, as a frame of its own.
-        const frame = Object.assign(root.ownerDocument.createElement('iframe'), { id: '_resDetail', src: address, title: '文档' });
-        frame.className = 'res-document';
-        frame.setAttribute('sandbox', 'allow-scripts allow-popups');
-        root.append(frame);
+        root.append(sandboxedFrame(root.ownerDocument, { id: '_resDetail', src: address, title: '文档', className: 'res-document' }));
       }
       if (kind === 'audio') {
         const audio = root.querySelector<HTMLAudioElement>('#audio')!;

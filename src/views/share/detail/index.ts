@@ -1,5 +1,6 @@
 // 分享详情: the same sample card whichever item was tapped; no request.
 import { SETTINGS } from '../../../config/settings.ts';
+import { frameSandbox } from '../../../lib/frames.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { header } from '../parts.ts';
@@ -14,7 +15,7 @@ export function start(ctx: PageContext): void {
         <div class="share-detail" id="detail">
           <h2 class="share-detail-title">幼儿教育</h2>
           ${video
-            ? html`<iframe class="share-video" src=${video} title="幼儿教育" allowfullscreen sandbox="allow-scripts allow-same-origin allow-popups"></iframe>`
+            ? html`<iframe class="share-video" src=${video} title="幼儿教育" allowfullscreen sandbox=${frameSandbox(video)}></iframe>`
             : nothing}
           <p class="share-caption">教小孩学汉字</p>
           <p class="share-detail-date">2017/7/28</p>
