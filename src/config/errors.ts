@@ -26,7 +26,8 @@ export function codeToast(code: unknown): string {
  */
 export function refusalText(answer: unknown): string {
   const a = answer && typeof answer === 'object' ? (answer as { SystemCode?: unknown; message?: unknown }) : {};
-  const known = errorText(a.SystemCode);
+  // Code 1 refuses nothing: an answer that failed with it gets the generic text, never "成功".
+  const known = Number(a.SystemCode) === 1 ? undefined : errorText(a.SystemCode);
   if (known !== undefined) return known;
   return typeof a.message === 'string' && a.message.trim() !== '' ? a.message.trim() : ERROR_CONFIG[0]!;
 }
