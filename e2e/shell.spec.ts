@@ -6,7 +6,7 @@ test.describe('shell', () => {
     await request.post('/__control/reset');
   });
 
-  test('the double-role account switches to parent, then signs out to an empty sign-in form', async ({ page, request }) => {
+  test('the double-role account switches to parent, then signs out to an empty sign-in form', async ({ page }) => {
     // The stand-in's menu of the account holds the role switch.
     await page.goto('/');
     await page.getByPlaceholder('请输入手机号码').fill(DOUBLE.userName);
