@@ -85,7 +85,7 @@ describe('mine tab and the avatar', () => {
     ['the head', ['13800000004', 'head1234'], false],
   ] as const)('offers the role switch to %s: %s', async (_c, account, offered) => {
     platform = createTestPlatform();
-    const user = (await signInAs(platform, ...account)) as unknown as UserInfo;
+    const user = (await signInAs(platform, account[0], account[1])) as unknown as UserInfo;
     await openPage(platform, 'mineIdx');
     platform.windows.fire('mineIdx', 'login', { userInfo: user, menuInfo: [] });
     await until(() => mine(platform).querySelector('#realName')!.textContent);
