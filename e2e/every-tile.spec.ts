@@ -32,17 +32,19 @@ const DRAWN: Readonly<Record<string, string | RegExp>> = {
   message: '推送范围',
   growthTree: /成长树|张小明/,
   roomOrder: '多功能报告厅',
-  mailIdx: /校长答复[\s\S]*(已回复|没有记录|孩子上学路口的交通安全)/,
+  mailIdx: /校长答复[\s\S]*(已回复|没有记录|孩子上学路口的交通安全|校园开放日建议)/,
   voteIdx: "评选'最美教师'",
   surveyIdx: "关于'课后服务'满意度的调查",
   canStatistics: '全校',
   clock: '南京市',
+  switchAccounts: '三年级(1)班: 李思琪',
 };
 
-const ACCOUNTS: readonly { who: string; account: Account; panel: string }[] = [
+// `roles`: the account holds two roles and its menu leads to the role switch.
+const ACCOUNTS: readonly { who: string; account: Account; panel: string; roles?: true }[] = [
   { who: 'teacher', account: { userName: '13800000001', password: 'teach123' }, panel: 'teacherPanel' },
   { who: 'parent', account: { userName: '13800000002', password: 'parent12' }, panel: 'parentPanel' },
-  { who: 'teacher and parent', account: { userName: '13800000003', password: 'double12' }, panel: 'teacherPanel' },
+  { who: 'teacher and parent', account: { userName: '13800000003', password: 'double12' }, panel: 'teacherPanel', roles: true },
   { who: 'head of school', account: { userName: '13800000004', password: 'head1234' }, panel: 'headPanel' },
   { who: 'grade leader', account: { userName: '13800000005', password: 'grade123' }, panel: 'teacherPanel' },
 ];
@@ -70,9 +72,45 @@ async function openTile(page: Page, from: string, tile: Locator, key: string, er
   await expect.poll(() => inFront(page), { message: `back from ${key}` }).toBe(from);
 }
 
+/** Chooses a role on the role page in front and waits for the page to close on it. */
+async function chooseRole(page: Page, caption: string) {
+  const roles = section(page, 'switchAccounts');
+  await expect(roles.locator('.role-item')).toHaveCount(2);
+  await roles.locator('.role-item', { hasText: caption }).tap();
+  await expect(roles).toHaveCount(0);
+}
+
+/**
+ * The role switch both ways: the menu tile to the parent's panel, whose tiles all open, and from
+ * the mine tab back to the teacher's panel as it was after the sign-in.
+ */
+async function toParentAndBack(page: Page, errors: string[]) {
+  const app = section(page, 'appPanel');
+  const greeting = await app.locator('#greetingName').textContent();
+  await app.locator('#teacherPanel [data-key="switchAccounts"]').tap();
+  await chooseRole(page, '李思琪');
+  await expect(app.locator('#parentPanel')).toBeVisible();
+  await expect(app.locator('#teacherPanel')).toBeHidden();
+  const parentTiles = app.locator('#parentPanel [data-key]');
+  for (const key of await keysOf(parentTiles)) await openTile(page, 'appPanel', app.locator(`#parentPanel [data-key="${key}"]`), key, errors);
+
+  await app.locator('#nav_footer .tab-item', { hasText: '我的' }).tap();
+  await expect.poll(() => inFront(page)).toBe('mineIdx');
+  await page.screenshot({ path: 'test-results/mine-role-switch.png' });
+  await section(page, 'mineIdx').locator('[data-key="switchAccounts"]').tap();
+  await chooseRole(page, '老师');
+  await expect.poll(() => inFront(page)).toBe('mineIdx');
+  await section(page, 'mineIdx').locator('#nav_footer .tab-item', { hasText: '应用' }).tap();
+  await expect.poll(() => inFront(page)).toBe('appPanel');
+  await expect(app.locator('#teacherPanel')).toBeVisible();
+  await expect(app.locator('#parentPanel')).toBeHidden();
+  await expect(app.locator('#greetingName')).toHaveText(greeting ?? '');
+  expect(errors).toEqual([]);
+}
+
 const keysOf = (tiles: Locator) => tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key ?? ''));
 
-for (const { who, account, panel } of ACCOUNTS) {
+for (const { who, account, panel, roles } of ACCOUNTS) {
   test(`the ${who} (${account.userName}) opens every tile of the apps tab and of more apps`, async ({ page, request }) => {
     test.setTimeout(180_000);
     await request.post('/__control/reset');
@@ -86,6 +124,8 @@ for (const { who, account, panel } of ACCOUNTS) {
     for (const key of keys.filter((k) => k !== 'appMore')) {
       await openTile(page, 'appPanel', app.locator(`#${panel} [data-key="${key}"]`).first(), key, errors);
     }
+    expect(keys.includes('switchAccounts'), 'a tile to the role switch').toBe(!!roles);
+    if (roles) await toParentAndBack(page, errors);
     if (!keys.includes('appMore')) return;
 
     await app.locator(`#${panel} [data-key="appMore"]`).tap({ timeout: 10_000 });

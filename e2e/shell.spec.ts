@@ -1,32 +1,13 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DOUBLE, inFront, section, signIn, TEACHER } from './support.ts';
-
-// No screen opens the role page; a server menu entry that names its page key does, as a tile of
-// the apps tab.
-async function giveRoleTile(request: APIRequestContext) {
-  const { encryptWithPublicKey, ensureKeys } = await import('../server/keys.ts');
-  const passWord = encryptWithPublicKey(DOUBLE.password, ensureKeys().publicKeyB64);
-  const signIn = await request.post('/vqlm/mobile/login/userLogin', { form: { userName: DOUBLE.userName, passWord, gPassWord: '' } });
-  const token = ((await signIn.json()) as { data: { token: string } }).data.token;
-  const menu = [
-    { menuAddress: 'switchAccounts', menuName: '角色切换' },
-    { menuAddress: 'ancIdx', menuName: '公告' },
-    { menuAddress: 'newsIdx', menuName: '新闻' },
-    { menuAddress: 'vacationList', menuName: '请假' },
-    { menuAddress: 'taskIdx', menuName: '待办事项' },
-    { menuAddress: 'xingShiLi', menuName: '行事历' },
-  ];
-  const saved = await request.post('/vqlm/mobile/menu/modifyUserMenu', { form: { menuInfo: JSON.stringify(menu) }, headers: { token } });
-  expect(((await saved.json()) as { SystemCode: number }).SystemCode).toBe(1);
-}
 
 test.describe('shell', () => {
   test.beforeEach(async ({ request }) => {
     await request.post('/__control/reset');
   });
 
-  test('the double-role account switches to parent, then signs out to an empty sign-in form', async ({ page, request }) => {
-    await giveRoleTile(request);
+  test('the double-role account switches to parent, then signs out to an empty sign-in form', async ({ page }) => {
+    // The stand-in's menu of the account holds the role switch.
     await page.goto('/');
     await page.getByPlaceholder('请输入手机号码').fill(DOUBLE.userName);
     await page.getByPlaceholder('请输入密码').fill(DOUBLE.password);

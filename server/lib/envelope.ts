@@ -19,6 +19,8 @@ export const CODES = {
   badUserName: 1003,
   wrongPassword: 1004,
   emptyPassword: 1005,
+  /** Too many failed sign-ins of a number; the client's code table has no text for it. */
+  signInLocked: 1006,
   none: 10001,
   exists: 10002,
 } as const;

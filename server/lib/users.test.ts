@@ -26,8 +26,14 @@ describe('the fixture accounts', () => {
     expect([...apps].filter((key) => !reached.has(String(key)))).toEqual([]);
   });
 
-  it('send menus of six entries, each an app of the catalogue or the clock-in page', () => {
-    const known = new Set([...ALL_MENU_INFO.map((e) => e.menuAddress), 'clock']);
+  it('give every account that holds two roles the road to the role switch in its menu', () => {
+    const double = users.filter((u) => Number(u.isDoubleRole) !== 0);
+    expect(double.map((u) => u.userName)).toEqual(['13800000003']);
+    for (const user of double) expect(user.menuInfo.map((m) => m.menuAddress), user.userName).toContain('switchAccounts');
+  });
+
+  it('send menus of six entries, each an app of the catalogue, the clock-in page or the role switch', () => {
+    const known = new Set([...ALL_MENU_INFO.map((e) => e.menuAddress), 'clock', 'switchAccounts']);
     for (const user of users.filter((u) => u.role !== '2')) {
       expect(user.menuInfo, user.userName).toHaveLength(6);
       expect(user.menuInfo.filter((m) => !known.has(m.menuAddress)), user.userName).toEqual([]);

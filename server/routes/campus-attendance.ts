@@ -10,6 +10,7 @@ import { fields } from '../lib/fields.ts';
 import { FIXTURES_DIR, loadFixture } from '../lib/fixtures.ts';
 import { page } from '../lib/paging.ts';
 import { wallClockText } from '../lib/store-leave.ts';
+import { plannedAnswer } from './campus-plans.ts';
 
 export const PHOTO_PREFIX = '/entry-photo/';
 const PHOTO_DIR = join(FIXTURES_DIR, 'campus-attendance', 'photos');
@@ -182,6 +183,8 @@ function parseJson(text: string): Record<string, unknown> | undefined {
 export const campusAttendance: Feature = ({ app, get, post, any }, ctx) => {
   get('mobile/attendance/list', (req) => {
     const user = requireUser(req);
+    const plan = plannedAnswer(ctx, req);
+    if (plan) return plan;
     const day = fields(req).attendanceDate ?? '';
     if (!validDate(day)) return code(CODES.badParameter);
     const s = state(ctx);
@@ -193,6 +196,8 @@ export const campusAttendance: Feature = ({ app, get, post, any }, ctx) => {
   // Only today's roll call can be taken, once; the class is the teacher's own whatever classId says.
   get('mobile/attendance/save', (req) => {
     const user = requireUser(req);
+    const plan = plannedAnswer(ctx, req);
+    if (plan) return plan;
     const f = fields(req);
     const s = state(ctx);
     const cls = s.fixture.classes[user.classId];

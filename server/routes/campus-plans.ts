@@ -1,11 +1,12 @@
-// Planned answers for the campus-service routes (canteen, surveys, votes, timetable, salary,
-// school calendar): a test names a path and the next calls of it get that answer instead.
+// Planned answers for the campus-service routes (roll call, canteen, surveys, votes, timetable,
+// salary, school calendar): a test names a path and the next calls of it get that answer instead.
 import type { FastifyRequest } from 'fastify';
 import type { Feature } from '../lib/api.ts';
 import type { ServerContext } from '../lib/context.ts';
 import { answerPlans, planControl } from '../lib/planned-answers.ts';
 
 export const CAMPUS_PATHS = [
+  '/vqlm/mobile/attendance/',
   '/vqlm/mobile/recipesTwo/',
   '/vqlm/mobile/recipes/',
   '/vqlm/mobile/canteenApp/',

@@ -149,7 +149,7 @@ describe('failed sign-in limit', () => {
     for (let i = 0; i < 5; i += 1) expect((await login(limited, userName, 'wrong-' + i)).SystemCode).toBe(1004);
     now += 59_000;
     const refused = await login(limited, userName, password);
-    expect(refused.SystemCode).toBe(1004);
+    expect(refused).toEqual({ SystemCode: 1006, message: '登录失败次数过多，请一分钟后再试' });
     expect(refused.data).toBeUndefined();
     // Other numbers sign in meanwhile.
     expect((await login(limited, ACCOUNTS.parent.userName, ACCOUNTS.parent.password)).SystemCode).toBe(1);
@@ -176,7 +176,8 @@ describe('failed sign-in limit', () => {
     };
     try {
       const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => login(limited, ACCOUNTS.head.userName, `guess-${i}`)));
-      expect(answers.every((a) => a.SystemCode === 1004)).toBe(true);
+      expect(answers.filter((a) => a.SystemCode === 1004)).toHaveLength(5);
+      expect(answers.filter((a) => a.SystemCode === 1006)).toHaveLength(95);
       expect(checked).toBe(5);
     } finally {
       limited.ctx.decrypt = decrypt;

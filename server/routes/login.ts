@@ -7,6 +7,8 @@ import { CLIENT_ID } from '../lib/push-hub.ts';
 import { verifySecret } from '../lib/secrets.ts';
 import { userInfoOf } from '../lib/users.ts';
 
+export const SIGN_IN_LOCKED = '登录失败次数过多，请一分钟后再试';
+
 export const login: Feature = (api, ctx) => {
   api.post('mobile/login/userLogin', async (req) => {
     const f = fields(req);
@@ -16,8 +18,9 @@ export const login: Feature = (api, ctx) => {
     const byPassword = !!f.passWord;
     const cipher = byPassword ? f.passWord : f.gPassWord;
     if (!cipher) return code(CODES.emptyPassword);
-    // Too many failures for the number: refused as a wrong secret, without decrypting or hashing.
-    if (!ctx.signIns.begin(user.userName)) return code(CODES.wrongPassword, { message: 'too many failed sign-ins, try again later' });
+    // Too many failures for the number: refused without decrypting or hashing, by a code of its own,
+    // so a right secret is not called wrong.
+    if (!ctx.signIns.begin(user.userName)) return code(CODES.signInLocked, { message: SIGN_IN_LOCKED });
     let right = false;
     try {
       right = await verifySecret(ctx.decrypt(cipher), byPassword ? user.password : user.gesture);

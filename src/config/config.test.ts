@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { API_CONFIG, apiAddress, type AbsentApiKey } from './api.ts';
 import { copyViewConfig, pageAddress, VIEW_CONFIG } from './views.ts';
-import { ERROR_CONFIG, errorText } from './errors.ts';
+import { ERROR_CONFIG, errorText, refusalText } from './errors.ts';
 import { GOBAL_CONFIG } from './global.ts';
 import { HOST_CONFIG, IMAGE_GET_CONFIG, IMAGE_SERVER, imageAddress, pathSegment } from './hosts.ts';
 
@@ -117,6 +117,19 @@ describe('ERROR_CONFIG and GOBAL_CONFIG', () => {
     expect(Object.keys(ERROR_CONFIG)).toHaveLength(9);
     expect(errorText(1004)).toBe('密码错误');
     expect(errorText(10005)).toBeUndefined();
+  });
+
+  it.each([
+    ['a code with a text, whatever the message says', { SystemCode: 1004, message: 'locked' }, '密码错误'],
+    ['a code as text', { SystemCode: '1002' }, '参数错误'],
+    ['a code without a text, with a message', { SystemCode: 1006, message: ' 登录失败次数过多 ' }, '登录失败次数过多'],
+    ['a code without a text, with a blank message', { SystemCode: 1006, message: '  ' }, '请求出错'],
+    ['a code without a text, with a message that is no text', { SystemCode: 10006, message: 7 }, '请求出错'],
+    ['no code at all', {}, '请求出错'],
+    ['code 1 that still failed', { SystemCode: 1 }, '请求出错'],
+    ['no answer', null, '请求出错'],
+  ])('a refusal is told by %s', (_c, answer, text) => {
+    expect(refusalText(answer)).toBe(text);
   });
 
   it('routes every push target to a page of the table', () => {

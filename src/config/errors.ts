@@ -19,3 +19,15 @@ export function errorText(code: unknown): string | undefined {
 export function codeToast(code: unknown): string {
   return errorText(code) ?? ERROR_CONFIG[0]!;
 }
+
+/**
+ * What to tell the user of an answer that refuses: its code's text; for a code the table lacks,
+ * the answer's own `message` when it has one, else the generic text.
+ */
+export function refusalText(answer: unknown): string {
+  const a = answer && typeof answer === 'object' ? (answer as { SystemCode?: unknown; message?: unknown }) : {};
+  // Code 1 refuses nothing: an answer that failed with it gets the generic text, never "成功".
+  const known = Number(a.SystemCode) === 1 ? undefined : errorText(a.SystemCode);
+  if (known !== undefined) return known;
+  return typeof a.message === 'string' && a.message.trim() !== '' ? a.message.trim() : ERROR_CONFIG[0]!;
+}

@@ -40,6 +40,9 @@ export interface LoginDetail {
   menuInfo?: MenuEntry[] | string;
 }
 
+/** The name the teacher panel's greeting shows, the same after a sign-in and after a role switch. */
+export const greetingName = (user: UserInfo): string => `${String(user.realName ?? '')}老师`;
+
 export const NETWORK_TOASTS = { wifi: '切换至WIFI网络', cellular: '切换至数据流量网络', none: '暂无网络' } as const;
 
 /** The toast of a network change. Online of a kind the browser does not tell (always so on iOS) says nothing. */
@@ -124,7 +127,7 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
         view.drawTeacherPanel(teacherRows(menu));
         view.setPanelVisible('parent', false);
         view.setPanelVisible('teacher', true);
-        view.setGreetingName(String(user.realName ?? ''));
+        view.setGreetingName(greetingName(user));
         city = storage.getItem(STORAGE_KEYS.city) || DEFAULT_CITY;
         AppPanel.loadWeather(String(user.token ?? ''), city);
         AppPanel.refreshBadges([...HEAD_BADGE_KEYS], String(user.role), String(user.token ?? ''));
@@ -153,7 +156,7 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
       const later = (ask: () => void) => clock.setTimeout(ask, 0);
       if (role === '1') {
         only('teacher');
-        view.setGreetingName(`${String(user.realName ?? '')}老师`);
+        view.setGreetingName(greetingName(user));
         const keys = menu.map((m) => String(m.menuAddress ?? ''));
         later(() => {
           AppPanel.loadWeather(token, city);

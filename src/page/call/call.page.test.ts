@@ -61,23 +61,14 @@ const panel = (win: PageWindow, i: number) => q(win, `.call-panel[data-panel="${
 const tags = (win: PageWindow, i: number) => [...panel(win, i).querySelectorAll<HTMLElement>('.call-tag')];
 const looks = (win: PageWindow, i: number) => tags(win, i).map((t) => `${t.textContent}:${t.dataset.look}`);
 const toastSeen = (text: string) => until(() => toasts.includes(text));
-/** Counts the answers (or failures) the page has got back for addresses containing `path`. */
-function countAnswers(path: string): () => number {
-  let n = 0;
-  const send = platform.http.send.bind(platform.http);
-  platform.http.send = (req) => {
-    const sent = send(req);
-    if (req.url.includes(path)) void sent.finally(() => void (n += 1));
-    return sent;
-  };
-  return () => n;
-}
-
 async function open(): Promise<PageWindow> {
   const win = await openPage(platform, 'callIdx', { token, role: '1' });
   await until(() => q(win, '.call-segmented'));
   return win;
 }
+
+/** The next answer of a roll-call path, planned on the stand-in. */
+const plan = (path: 'list' | 'save', answer: Record<string, unknown>) => control('campus/answer', { path: `/vqlm/mobile/attendance/${path}`, answer });
 
 const CLASS_IDS = ['5001', '5003', '5004', '5005', '5006', '5007', '5008'];
 const openList = {
@@ -154,28 +145,37 @@ describe('roll call', () => {
     expect(waits).toEqual(['加载中...']);
   });
 
-  it('a submit after browsing to another open day still sends the opening day', async () => {
+  it("marks made on another day's open roll call are filed under that day", async () => {
     const win = await open();
-    cannedAnswer(platform, 'attendance/list', openList);
-    yesterdayCell(win).click();
+    // The stand-in opens only today's roll call; here the server reports yesterday's as open and takes it.
+    await plan('list', openList);
+    await plan('save', { SystemCode: 1 });
+    const cell = yesterdayCell(win);
+    const day = cell.dataset.date!;
+    cell.click();
     await until(() => texts(win, '.call-name')[0] === '学生1');
+    tags(win, 0)[0]!.click();
     q(win, '.call-submit')!.click();
     await press('是');
     await toastSeen('提交成功');
-    expect((await callsTo('/attendance/save'))[0]!.query.attendanceDate).toBe(today());
+    const [saved] = await callsTo('/attendance/save');
+    expect(saved!.query).toMatchObject({ attendanceDate: day, status: '0,1,1,1,1,1,1,2' });
+    expect(day).not.toBe(today());
   });
 
-  it('a failed save shows nothing; the next submit sends every pupil once', async () => {
+  it.each([
+    ['a transport failure', () => fault('mobile/attendance/save'), '服务器异常，请稍后重试'],
+    ['an answer 1002', () => plan('save', { SystemCode: 1002 }), '参数错误'],
+    ['a code without a text', () => plan('save', { SystemCode: 10009 }), '请求出错'],
+  ])('a save refused by %s says so and keeps the marks; the next submit sends every pupil once', async (_c, refuse, text) => {
     const win = await open();
     tags(win, 0)[1]!.click();
-    const saves = countAnswers('attendance/save');
-    await fault('mobile/attendance/save');
+    await refuse();
     q(win, '.call-submit')!.click();
     await press('是');
-    await until(async () => (await callsTo('/attendance/save')).length === 1);
-    await until(() => saves() === 1);
-    await sleep(100);
-    expect(toasts).toEqual([]);
+    await toastSeen(text);
+    expect(looks(win, 0)[1]).toBe('未到:yellow');
+    expect(tabs(win)).toEqual(['已到学生6', '未到学生1', '请假学生1']);
     q(win, '.call-submit')!.click();
     await press('是');
     await toastSeen('提交成功');
@@ -241,6 +241,7 @@ describe('month change', () => {
       if (req.url.includes('attendance/list')) sent.push(JSON.stringify(req.fields));
       return send(req);
     };
+    await plan('save', { SystemCode: 1 });
     q(win, '.call-calendar-next')!.click();
     await until(() => texts(win, '.call-name')[0] === '学生1');
     expect(sent).toEqual([JSON.stringify([['attendanceDate', firstOfNext()]])]);
@@ -259,7 +260,7 @@ describe('month change', () => {
     expect(confirms[0]!.buttons).toEqual(['否', '是']);
     await press('是');
     await toastSeen('提交成功');
-    expect((await callsTo('/attendance/save'))[0]!.query).toMatchObject({ attendanceDate: today(), status: '0,1,1,1,1,1,1,2' });
+    expect((await callsTo('/attendance/save'))[0]!.query).toMatchObject({ attendanceDate: firstOfNext(), status: '0,1,1,1,1,1,1,2' });
   });
 
   it('a code other than 1 toasts "没有记录" whatever the code', async () => {

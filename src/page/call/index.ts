@@ -1,5 +1,5 @@
 // 点名: a class teacher takes the day's attendance; the month calendar above picks the day.
-import { codeToast } from '../../config/errors.ts';
+import { codeToast, refusalText } from '../../config/errors.ts';
 import { SETTINGS } from '../../config/settings.ts';
 import { dayText, type CallCalendar } from '../../lib/callCalendar.ts';
 import { NO_RECORDS_TEXT } from '../../util/list/pagedList.ts';
@@ -12,6 +12,7 @@ export const CONFIRM_TEXT = '是否确认点名？';
 export const NOTHING_TO_SUBMIT = '无点名数据，暂不能提交';
 export const SUBMITTED = '提交成功';
 export const ALREADY_TAKEN = '老师已点名，现无点名权限';
+export const SAVE_FAILED = LIST_FAILED;
 const BUTTONS: Readonly<Record<ListSource, { labels: string[]; yes: number }>> = {
   day: { labels: ['是', '否'], yes: 0 },
   month: { labels: ['否', '是'], yes: 1 },
@@ -42,7 +43,7 @@ export function createCallIndex(ctx: PageContext, view: CallIndexView, now: () =
       (answer: AttendanceAnswer) => {
         dialogs.closeWaiting();
         if (answer.SystemCode !== 1) dialogs.toast(source === 'month' ? NO_RECORDS_TEXT : codeToast(answer.SystemCode));
-        show(sheetOf(answer, source), true);
+        show(sheetOf(answer, source, day), true);
       },
       () => {
         dialogs.closeWaiting();
@@ -69,7 +70,8 @@ export function createCallIndex(ctx: PageContext, view: CallIndexView, now: () =
       token,
       {
         studentId: ids.join(','),
-        attendanceDate: openingDay,
+        // The day of the list the marks were made on: the server may report another day's roll call as the open one.
+        attendanceDate: current.day,
         createById: SETTINGS.rollCallSubmitterId ?? 1,
         classId: SETTINGS.rollCallClassId ?? '1',
         status: statuses.join(','),
@@ -81,9 +83,12 @@ export function createCallIndex(ctx: PageContext, view: CallIndexView, now: () =
         } else if (answer.SystemCode === 10002) {
           dialogs.toast(ALREADY_TAKEN);
           start();
+        } else {
+          // The marks stay on screen for another try.
+          dialogs.toast(refusalText(answer));
         }
       },
-      () => undefined,
+      () => dialogs.toast(SAVE_FAILED),
     );
   }
 

@@ -17,7 +17,7 @@ const open: AttendanceAnswer = {
 };
 
 const looks = (source: ListSource, taps: number[]) => {
-  let sheet = sheetOf(open, source);
+  let sheet = sheetOf(open, source, '2027-01-04');
   for (const t of taps) sheet = toggle(sheet, t);
   return sheet;
 };
@@ -56,14 +56,14 @@ describe('toggles', () => {
     ['no roll call', { ...open, attStatus: 0 }],
     ['a code other than 1', { ...open, SystemCode: 10001 }],
   ])('%s cannot be toggled or submitted', (_c, answer) => {
-    const sheet = sheetOf(answer, 'day');
+    const sheet = sheetOf(answer, 'day', '2027-01-04');
     expect(toggle(sheet, 0)).toBe(sheet);
     expect(canSubmit(sheet)).toBe(false);
   });
 
   it('a finished roll call shows grey tags; none keeps no on-leave rows', () => {
-    expect(arrivedLook(sheetOf({ ...open, attStatus: 1 }, 'day').arrived[0]!, 'day')).toBe('grey');
-    expect(sheetOf({ ...open, attStatus: 0 }, 'day').leave).toEqual([]);
+    expect(arrivedLook(sheetOf({ ...open, attStatus: 1 }, 'day', '2027-01-04').arrived[0]!, 'day')).toBe('grey');
+    expect(sheetOf({ ...open, attStatus: 0 }, 'day', '2027-01-04').leave).toEqual([]);
   });
 });
 

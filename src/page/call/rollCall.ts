@@ -43,6 +43,8 @@ export interface AbsentRow {
 
 export interface RollCallSheet {
   source: ListSource;
+  /** The day ("YYYY-MM-DD") whose list this is: the marks are filed under it. */
+  day: string;
   attStatus: number;
   /** Code 1: toggles (and, when open, submit) work. */
   live: boolean;
@@ -66,11 +68,12 @@ export const TAG_COLOURS: Readonly<Record<TagLook, string>> = {
   yellow: '#ffce00',
 };
 
-export function sheetOf(answer: AttendanceAnswer, source: ListSource): RollCallSheet {
+export function sheetOf(answer: AttendanceAnswer, source: ListSource, day: string): RollCallSheet {
   const attStatus = Number(answer.attStatus);
   const tag: ArrivedRow['tag'] = attStatus === 2 ? 'tappable' : attStatus === 1 ? 'readonly' : 'none';
   return {
     source,
+    day,
     attStatus,
     live: answer.SystemCode === 1,
     arrived: (answer.arriveList ?? []).map((p) => ({ studentId: p.studentId, studentName: p.studentName, status: p.status, tag, marked: false, back: false })),

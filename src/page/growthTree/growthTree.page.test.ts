@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control, createTestPlatform, eventually, openPage, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
+import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, until, type TestPlatform } from '../../../test/harness.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { callsTo, clearCalls, fault, q, qa, recordToasts, texts } from '../../util/records/pages.testkit.ts';
 
@@ -76,6 +76,32 @@ describe('entry page', () => {
     const first = await child(entry);
     expect(first.id).toBe(id);
     expect(first.extras).toMatchObject(extras);
+  });
+
+  it("a parent who chose the other child sees that child's tree under that child's name", async () => {
+    await signIn('parent');
+    const user = JSON.parse(platform.storage.getItem('userInfo')!) as { token: string };
+    const switcher = await openPage(platform, 'switchAccounts', { token: user.token });
+    const roleItems = () => qa(switcher, '.role-item');
+    await until(() => roleItems().length === 2);
+    roleItems().find((li) => li.textContent!.includes('张小红'))!.click();
+    await until(() => switcher.closed);
+    const entry = await openPage(platform, 'growthTree', {});
+    const tree = await child(entry);
+    expect(tree.extras).toMatchObject({ stuName: '张小红' });
+    await until(() => qa(tree, '.gt-slide').length > 0);
+    expect(q(tree, '#title')!.textContent).toBe('张小红成长树');
+    const [asked] = await callsTo('/reword/findStudentTree');
+    const answer = (await (await fetch(`${SERVER}/vqlm/mobile/reword/findStudentTree?stuCode=${asked!.query.stuCode}`, { headers: { token: user.token } })).json()) as { studentName: string };
+    expect(answer.studentName).toBe('张小红');
+  });
+
+  it('the tree is titled by the pupil the answer names, whatever the opener called it', async () => {
+    await signIn('gradeLeader');
+    await planTree('findStudentTree', { SystemCode: 1, treeList: [{ id: 'T1', year: '2026', term: '1', weight: 5 }], studentName: '张小红' });
+    const win = await openPage(platform, 'tree', { stuId: '5002', stuName: '张小明' });
+    await until(() => qa(win, '.gt-slide').length > 0);
+    expect(q(win, '#title')!.textContent).toBe('张小红成长树');
   });
 
   it('a record answered with an error code is stored all the same; no flags open the own tree', async () => {

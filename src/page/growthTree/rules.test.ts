@@ -10,7 +10,8 @@ describe('entry page choice (flags only)', () => {
     ['one class named by id', { isClassTeacher: 1, classList: [{ id: '7', orgName: 'x' }] }, parent, 'tStudentList', { orgId: '7' }],
     ['class teacher, no classes', { isClassTeacher: 1 }, parent, 'tClazzList', { role: '1' }],
     ['school leader', { isClassTeacher: 0, isSchoolLeader: 'y' }, parent, 'tGradeList', { role: '2' }],
-    ['no flags: the own tree, first child', { isAdmin: false }, parent, 'tree', { role: '3', stuId: '1002', orgId: '9', stuName: '张小明' }],
+    ['no flags: the own tree, first child when none is the default', { isAdmin: false }, parent, 'tree', { role: '3', stuId: '1002', orgId: '9', stuName: '张小明' }],
+    ['no flags: the own tree, named by the default child', {}, { ...parent, stuInfoMap: [{ NAME: '张小明', IS_DEFAULT_STUDENT: 0 }, { NAME: '张小红', IS_DEFAULT_STUDENT: '1' }] }, 'tree', { stuName: '张小红' }],
     ['no record, no children', null, { userId: 5 }, 'tree', { role: '3', stuId: '5', stuName: '', orgId: '' }],
   ])('%s', (_n, record, user, key, extras) => {
     const page = firstPage(record, user);

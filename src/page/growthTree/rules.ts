@@ -73,8 +73,10 @@ export function firstPage(record: TreeRoleFlags | null | undefined, user: EntryU
   }
   if (isSet(r.isSchoolLeader)) return { key: 'tGradeList', extras: { ...extras, role: '2' } };
   const u = user || {};
-  const children = Array.isArray(u.stuInfoMap) ? (u.stuInfoMap as { NAME?: unknown }[]) : [];
-  return { key: 'tree', extras: { ...extras, role: '3', stuId: text(u.userId), orgId: text(u.orgId), stuName: text(children[0]?.NAME) } };
+  const children = Array.isArray(u.stuInfoMap) ? (u.stuInfoMap as { NAME?: unknown; IS_DEFAULT_STUDENT?: unknown }[]) : [];
+  // The server answers a parent's own id with the child the parent acts for: name that child.
+  const shown = children.find((c) => String(c?.IS_DEFAULT_STUDENT) === '1') ?? children[0];
+  return { key: 'tree', extras: { ...extras, role: '3', stuId: text(u.userId), orgId: text(u.orgId), stuName: text(shown?.NAME) } };
 }
 
 // ---- levels ----

@@ -67,6 +67,9 @@ export function createGrowthTree(ctx: PageContext, view: GrowthTreeView) {
       dataUtil.findStudentTree(
         { stuCode: stuId },
         (answer) => {
+          // Titled by the pupil whose trees these are, when the answer names one.
+          const named = text(answer?.studentName).trim();
+          if (named) view.setTitle(named + '成长树');
           const list = Array.isArray(answer?.treeList) ? answer.treeList : [];
           terms = list.map((t) => ({ id: text(t.id), year: t.year, term: t.term, weight: t.weight, level: levelCal(t.weight) }));
           view.renderSlides(terms);

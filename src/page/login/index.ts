@@ -1,5 +1,5 @@
 // Sign-in screen controller: password or gesture sign-in, then the hand-over to the container.
-import { codeToast } from '../../config/errors.ts';
+import { refusalText } from '../../config/errors.ts';
 import { GOBAL_CONFIG } from '../../config/global.ts';
 import { clock } from '../../platform/clock.ts';
 import type { Encryptor } from '../../platform/crypto/rsa.ts';
@@ -135,7 +135,7 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
     onAnswer(answer: LoginAnswer): void {
       if (answer?.SystemCode !== 1 || !answer.data) {
         dialogs.closeWaiting();
-        dialogs.toast(codeToast(answer?.SystemCode));
+        dialogs.toast(refusalText(answer));
         return;
       }
       Login.finishLogin(answer.data, parseMenu(answer.menuInfo));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { gesturePointCentre } from '../../platform/ui/gestureLock.ts';
+import { recordToasts } from '../../util/records/pages.testkit.ts';
 import { control, createTestPlatform, eventually, openPage, SERVER, toastTexts, until, type TestPlatform } from '../../../test/harness.ts';
 
 interface RecordedRequest {
@@ -154,6 +155,24 @@ describe('sign-in screen', () => {
     expect(platform.storage.getItem('userInfo')).toBeNull();
     expect($<HTMLInputElement>('#password').value).toBe('wrong999');
     expect(await platform.secure.get('password')).toBe('wrong999');
+  });
+
+  it('a number locked after five failed sign-ins is told so, not that the right password is wrong', async () => {
+    await control('reset');
+    platform = createTestPlatform();
+    const toasts = recordToasts(platform);
+    await openPage(platform, 'login');
+    for (let i = 0; i < 5; i += 1) {
+      fill('13800000001', `wrong99${i}`);
+      $('#loginBtn').click();
+      await until(() => toasts.length === i + 1);
+    }
+    fill('13800000001', 'teach123');
+    $('#loginBtn').click();
+    await until(() => toasts.length === 6);
+    expect(toasts).toEqual([...Array<string>(5).fill('密码错误'), '登录失败次数过多，请一分钟后再试']);
+    expect(platform.storage.getItem('userInfo')).toBeNull();
+    await control('reset');
   });
 
   it('a failed check sends nothing', async () => {

@@ -42,10 +42,20 @@ describe('home-menu editor', () => {
     expect(last.selection.mine.map((m) => m.menuAddress).at(-1)).toBe('salarySheet');
   });
 
-  it('the saved list takes catalogue captions and leaves out keys the catalogue lacks', () => {
-    expect(menuToSave([e('ancIdx', '通知公告'), e('noSuchPage', 'x'), e('mailIdx', '信箱')])).toEqual([
+  it('the saved list takes catalogue captions and keeps keys the catalogue lacks in their place', () => {
+    expect(menuToSave([e('ancIdx', '通知公告'), e('switchAccounts', '角色切换'), e('mailIdx', '信箱'), e('vacationAdd', '学生请假')])).toEqual([
       { menuAddress: 'ancIdx', menuName: '公告' },
+      { menuAddress: 'switchAccounts', menuName: '角色切换' },
       { menuAddress: 'mailIdx', menuName: '校长信箱' },
+      { menuAddress: 'vacationAdd', menuName: '学生请假' },
     ]);
+  });
+
+  it('entries the catalogue lacks count among the six, as the server counts them', () => {
+    const mixed = [e('vacationAdd'), e('switchAccounts'), ...SIX.slice(0, 4)];
+    const { last, toasts } = run(mixed, [['removeAt', 5], ['add', 'salarySheet'], ['add', 'roomOrder']]);
+    expect(toasts).toEqual(['只能配置六个应用']);
+    expect(saveRefusal(last.selection)).toBeNull();
+    expect(menuToSave(last.selection.mine).map((m) => m.menuAddress)).toEqual(['vacationAdd', 'switchAccounts', 'taskIdx', 'newsIdx', 'ancIdx', 'salarySheet']);
   });
 });

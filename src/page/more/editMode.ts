@@ -47,12 +47,14 @@ export function saveRefusal(selection: Selection): string | null {
   return null;
 }
 
-/** The list sent and stored: each tile's catalogue entry; keys the catalogue lacks are left out. */
+/**
+ * The list sent and stored, one entry per tile in place: a catalogue app under its catalogue
+ * caption; a key the catalogue lacks (a server menu's `vacationAdd`, `switchAccounts`) as it
+ * came, since the server counts it among the six and it may be the only road to its page.
+ */
 export function menuToSave(mine: readonly MenuEntry[]): MenuEntry[] {
-  const out: MenuEntry[] = [];
-  for (const tile of mine) {
+  return mine.map((tile) => {
     const entry = catalogueEntry(tile.menuAddress);
-    if (entry) out.push({ menuAddress: entry.menuAddress, menuName: entry.menuName });
-  }
-  return out;
+    return entry ? { menuAddress: entry.menuAddress, menuName: entry.menuName } : { menuAddress: tile.menuAddress, menuName: tile.menuName };
+  });
 }

@@ -1,5 +1,5 @@
 // More apps and the home-menu editor.
-import { codeToast } from '../../config/errors.ts';
+import { codeToast, refusalText } from '../../config/errors.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseMenu, parseStoredUser, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
 import { BADGE_TILES, catalogueEntry, GROWTH_TREE } from './catalogue.ts';
@@ -38,7 +38,8 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
   const { dialogs, storage } = platform;
   const token = String(win.extras.token ?? '');
   const role = String(win.extras.role ?? '');
-  let user: UserInfo | '' = '';
+  // Read at each use: a role switch made while this page stays open changes it.
+  const storedUser = (): UserInfo | '' => parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo));
   let subRole: TreeSubRole = '4';
   let saving = false;
 
@@ -60,11 +61,13 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
     draw();
   };
 
-  const open = (key: string) => webviewUtil.show(key, undefined, undefined, undefined, tileExtras(key, token, user ? user.role : ''));
+  const open = (key: string) => {
+    const user = storedUser();
+    webviewUtil.show(key, undefined, undefined, undefined, tileExtras(key, token, user ? user.role : ''));
+  };
 
   const MorePannel = {
     init(): Promise<void> {
-      user = parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo));
       const stored = parseMenu(storage.getItem(STORAGE_KEYS.menuInfo)) ?? [];
       win.on('upFootNum', () => MorePannel.readBadges());
       win.setBackHandler(() => MorePannel.back());
@@ -87,7 +90,7 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
     },
 
     draw(stored: MenuEntry[]): void {
-      subRole = treeSubRole(user, parseTreeRole(storage.getItem(STORAGE_KEYS.treeRole)));
+      subRole = treeSubRole(storedUser(), parseTreeRole(storage.getItem(STORAGE_KEYS.treeRole)));
       const mine = subRole === '4' ? stored.filter((e) => e.menuAddress !== GROWTH_TREE) : stored;
       model.selection = { mine: mine.map((e) => ({ menuAddress: String(e.menuAddress), menuName: String(e.menuName) })), changed: false };
       model.showGrowthTile = subRole !== '4';
@@ -160,13 +163,17 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
       }
       saving = true;
       dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => {
-        saving = false;
-        if (e.index !== 0) return;
+        if (e.index !== 0) {
+          saving = false;
+          return;
+        }
         MorePannel.save();
       });
     },
 
+    /** Sends the selection; the page leaves the edit mode once the server has taken it, with what it took. */
     save(): void {
+      saving = true;
       const list = menuToSave(model.selection.mine);
       const text = JSON.stringify(list);
       dialogs.showWaiting('提交中...');
@@ -174,27 +181,28 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
         token,
         text,
         (answer: { SystemCode?: unknown }) => {
+          saving = false;
           dialogs.closeWaiting();
           if (answer?.SystemCode !== 1) {
-            dialogs.toast(codeToast(answer?.SystemCode));
+            // Still editing, still changed: the selection can be mended and sent again.
+            dialogs.toast(refusalText(answer));
             return;
           }
           dialogs.toast('提交成功');
-          model.selection = { ...model.selection, changed: false };
+          model.selection = { mine: list.map((e) => ({ ...e })), changed: false };
+          model.editing = false;
+          model.title = '应用';
           storage.setItem(STORAGE_KEYS.menuInfo, text);
-          platform.windows.fire('appPanel', 'login', { userInfo: user, menuInfo: list });
+          platform.windows.fire('appPanel', 'login', { userInfo: storedUser(), menuInfo: list });
           draw();
           MorePannel.readBadges();
         },
         () => {
+          saving = false;
           dialogs.closeWaiting();
           dialogs.toast(SERVER_FAILED);
         },
       );
-      // The page leaves the edit mode at once, before the answer.
-      model.editing = false;
-      model.title = '应用';
-      draw();
     },
 
     back(): void {

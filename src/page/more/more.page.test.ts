@@ -13,7 +13,8 @@ const tiles = (block: string) => [...document.querySelectorAll<HTMLElement>(`#${
 const keys = (block: string) => tiles(block).map((t) => t.dataset.key);
 const tap = (block: string, key: string) => tiles(block).find((t) => t.dataset.key === key)!.querySelector('button')!.click();
 const tapAt = (block: string, i: number) => tiles(block)[i]!.querySelector('button')!.click();
-const badge = (key: string) => tiles('allApps').find((t) => t.dataset.key === key)?.querySelector('.more-badge')?.textContent ?? null;
+const badge = (key: string, block = 'allApps') => tiles(block).find((t) => t.dataset.key === key)?.querySelector('.more-badge')?.textContent ?? null;
+const texts = (block: string) => tiles(block).map((t) => t.querySelector('.more-caption')?.textContent ?? '');
 const title = () => document.querySelector('.page-more .kui-title')?.textContent;
 const button = (id: string) => document.querySelector<HTMLButtonElement>(`#${id}`);
 
@@ -41,6 +42,9 @@ describe('more apps', () => {
     await until(() => platform.app.badgeNumber() > 0);
     expect(badge('taskIdx')).toBe(count('taskIdx') > 0 ? String(count('taskIdx')) : null);
     expect(badge('xingShiLi')).toBe(count('xingShiLi') > 0 ? String(count('xingShiLi')) : null);
+    // One badge rule for every tile: my apps' 待办事项 shows the count its all-apps tile shows.
+    expect(count('taskIdx')).toBeGreaterThan(0);
+    expect(badge('taskIdx', 'mineApps')).toBe(String(count('taskIdx')));
     expect(platform.app.badgeNumber()).toBe(rows.reduce((sum, r) => sum + Number(r.num), 0));
     expect(JSON.parse(platform.storage.getItem('treeRole')!)).toMatchObject({ isClassTeacher: true });
   });
@@ -103,8 +107,8 @@ describe('more apps', () => {
     const since = Date.now();
     button('finishBtn')!.click();
     await press('确认');
-    expect(title()).toBe('应用');
     await until(() => toasts.includes('提交成功'));
+    expect(title()).toBe('应用');
     const saved = ['vacationList', 'recodeIdx', 'surveyIdx', 'voteIdx', 'mailIdx', 'salarySheet'];
     expect(keys('mineApps')).toEqual(saved);
     const [sent] = await requestsTo('mobile/menu/modifyUserMenu', since);
@@ -122,7 +126,7 @@ describe('more apps', () => {
     });
   });
 
-  it('reports a refused or failed save and keeps the edited selection', async () => {
+  it('a refused or failed save says so and stays in the edit mode with the edited selection, to be sent again', async () => {
     platform = createTestPlatform();
     const toasts = recordToasts(platform);
     await open(platform, GRADE_LEADER);
@@ -135,16 +139,60 @@ describe('more apps', () => {
     button('finishBtn')!.click();
     await press('确认');
     await until(() => toasts.includes('参数错误'));
+    expect(title()).toBe('应用配置');
+    expect(tiles('mineApps').every((t) => t.querySelector('.more-mark-minus'))).toBe(true);
     expect(keys('mineApps')).toEqual(edited);
     expect(platform.storage.getItem('menuInfo')).not.toContain('newsIdx');
 
     await fault('mobile/menu/modifyUserMenu');
-    button('editBtn')!.click();
     button('finishBtn')!.click();
     await press('确认');
     await until(() => toasts.includes('服务器异常，请稍后重试'));
     expect(platform.dialogs.isWaiting()).toBe(false);
+    expect(title()).toBe('应用配置');
     expect(keys('mineApps')).toEqual(edited);
+
+    button('finishBtn')!.click();
+    await press('确认');
+    await until(() => toasts.includes('提交成功'));
+    expect(title()).toBe('应用');
+    expect(keys('mineApps')).toEqual(edited);
+    expect(JSON.parse(platform.storage.getItem('menuInfo')!).map((m: { menuAddress: string }) => m.menuAddress)).toEqual(edited);
+  });
+
+  it('saves a menu holding entries the catalogue lacks with them in their place, as six', async () => {
+    platform = createTestPlatform();
+    const toasts = recordToasts(platform);
+    const menu = [
+      { menuAddress: 'vacationAdd', menuName: '学生请假' },
+      { menuAddress: 'switchAccounts', menuName: '角色切换' },
+      { menuAddress: 'taskIdx', menuName: '待办事项' },
+      { menuAddress: 'newsIdx', menuName: '新闻' },
+      { menuAddress: 'ancIdx', menuName: '公告' },
+      { menuAddress: 'repairList', menuName: '报修' },
+    ];
+    const user = await signInAs(platform, GRADE_LEADER[0], GRADE_LEADER[1]);
+    platform.storage.setItem('menuInfo', JSON.stringify(menu));
+    await openPage(platform, 'appMore', { token: user.token, role: '1' });
+    await until(() => tiles('mineApps').length);
+    button('editBtn')!.click();
+    tapAt('mineApps', 3);
+    tap('allApps', 'salarySheet');
+    const since = Date.now();
+    button('finishBtn')!.click();
+    await press('确认');
+    await until(() => toasts.includes('提交成功'));
+    const saved = ['vacationAdd', 'switchAccounts', 'taskIdx', 'ancIdx', 'repairList', 'salarySheet'];
+    const [sent] = await requestsTo('mobile/menu/modifyUserMenu', since);
+    const list = JSON.parse(sent!.fields.menuInfo!) as { menuAddress: string; menuName: string }[];
+    expect(list.map((m) => m.menuAddress)).toEqual(saved);
+    expect(list.slice(0, 2)).toEqual(menu.slice(0, 2));
+    expect(title()).toBe('应用');
+    expect(keys('mineApps')).toEqual(saved);
+    expect(texts('mineApps').slice(0, 2)).toEqual(['学生请假', '角色切换']);
+    // The server keeps what was sent: the next sign-in brings it back.
+    await signInAs(platform, GRADE_LEADER[0], GRADE_LEADER[1]);
+    expect(JSON.parse(platform.storage.getItem('menuInfo')!).map((m: { menuAddress: string }) => m.menuAddress)).toEqual(saved);
   });
 
   it('asks before leaving the edit mode; "取消" stays', async () => {
@@ -158,6 +206,15 @@ describe('more apps', () => {
     win.back();
     await press('确认');
     expect(win.closed).toBe(true);
+  });
+
+  it('opens a tile with the role stored when it is tapped: after a role switch made meanwhile, the parent\'s', async () => {
+    platform = createTestPlatform();
+    const { user } = await open(platform, ['13800000003', 'double12']);
+    platform.storage.setItem('userInfo', JSON.stringify({ ...user, role: '2' }));
+    tap('allApps', 'vacationList');
+    const opened = await until(() => platform.windows.getById('vacationList'));
+    expect(opened.extras).toEqual({ token: user.token, role: '2' });
   });
 
   it('opens a tile with the token and the stored role; other roles see the course tile', async () => {

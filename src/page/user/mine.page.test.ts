@@ -78,6 +78,27 @@ describe('mine tab and the avatar', () => {
     expect(settings.extras).toEqual({ token: user.token });
   });
 
+  it.each([
+    ['a teacher who is also a parent', ['13800000003', 'double12'], true],
+    ['a parent of two children', ['13800000002', 'parent12'], true],
+    ['a teacher only', ['13800000001', 'teach123'], false],
+    ['the head', ['13800000004', 'head1234'], false],
+  ] as const)('offers the role switch to %s: %s', async (_c, account, offered) => {
+    platform = createTestPlatform();
+    const user = (await signInAs(platform, account[0], account[1])) as unknown as UserInfo;
+    await openPage(platform, 'mineIdx');
+    platform.windows.fire('mineIdx', 'login', { userInfo: user, menuInfo: [] });
+    await until(() => mine(platform).querySelector('#realName')!.textContent);
+    const entry = mine(platform).querySelector<HTMLElement>('[data-key="switchAccounts"]')!;
+    expect(entry.hidden).toBe(!offered);
+    expect(entry.textContent!.trim()).toBe('角色切换');
+    if (!offered) return;
+    entry.click();
+    const switcher = await until(() => platform.windows.getById('switchAccounts'));
+    expect(switcher.extras).toEqual({ token: user.token });
+    await until(() => switcher.element.querySelectorAll('.role-item').length > 1);
+  });
+
   it('closes the crop page when the gallery is cancelled, without an upload', async () => {
     platform = createTestPlatform();
     await openMine(platform);

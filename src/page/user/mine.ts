@@ -2,16 +2,23 @@
 import { imageAddress } from '../../config/hosts.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseStoredUser, STORAGE_KEYS, type UserInfo } from '../../util/user.ts';
+import { hasOtherRoles } from './roleItems.ts';
 
 export interface MineView {
   showName(name: string): void;
   /** The avatar address, or null for the default avatar. */
   showAvatar(url: string | null): void;
+  /** Shows or hides the entry of the role switch. */
+  showRoleSwitch(shown: boolean): void;
 }
 
+export const ROLE_SWITCH = 'switchAccounts';
+
+/** The menu entries in order; the role switch shows only for a user with another role to switch to. */
 export const MINE_ENTRIES = [
   { key: 'collectIdx', caption: '我的收藏' },
   { key: 'privacyAct', caption: '隐私条例' },
+  { key: ROLE_SWITCH, caption: '角色切换' },
   { key: 'settings', caption: '我的设置' },
 ] as const;
 
@@ -38,6 +45,8 @@ export function createMineIndex(ctx: PageContext, view: MineView) {
       if (!userInfo) return;
       user = userInfo;
       view.showName(String(userInfo.realName ?? ''));
+      // Whichever panel a role switch shows, the way back to another role stays here.
+      view.showRoleSwitch(hasOtherRoles(userInfo));
       const avatar = avatarUrl(String(userInfo.portrait ?? ''));
       if (avatar) view.showAvatar(avatar);
     },

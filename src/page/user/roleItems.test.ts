@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserInfo } from '../../util/user.ts';
-import { roleItems, switchTo, type RoleRow } from './roleItems.ts';
+import { hasOtherRoles, roleItems, switchTo, type RoleRow } from './roleItems.ts';
 
 const child = (id: string, name: string, def: number | string): RoleRow => ({
   NAME: name, PARENT_ID: 'P1', STUDENT_ID: id, ORG_NAME: '三年级(1)班', STUDENT_CLASS_ID: '301', IS_DEFAULT_STUDENT: def,
@@ -21,6 +21,21 @@ describe('role items', () => {
     ['double role as teacher', { role: '1', isDoubleRole: 1 }, [teacherRow, child('5003', '李思琪', 1)], ['✓老师', ' 三年级(1)班: 李思琪']],
     ['double role as parent', { role: '2', isDoubleRole: 1 }, [teacherRow, child('5003', '李思琪', 1)], [' 老师', '✓三年级(1)班: 李思琪']],
   ])('%s', (_n, over, rows, want) => expect(shown(roleItems(user(over), rows))).toEqual(want));
+});
+
+describe('another role to switch to', () => {
+  const child = (n: number) => ({ NAME: `c${n}`, STUDENT_ID: String(n) });
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a teacher who is also a parent, as teacher', { role: '1', isDoubleRole: 1, stuInfoMap: [child(1)] }, true],
+    ['the same on the parent side', { role: '2', isDoubleRole: '1', stuInfoMap: [child(1)] }, true],
+    ['a parent of two', { role: '2', isDoubleRole: 0, stuInfoMap: [child(1), child(2)] }, true],
+    ['a parent of one', { role: '2', isDoubleRole: 0, stuInfoMap: [child(1)] }, false],
+    ['a teacher only', { role: '1', isDoubleRole: 0, stuInfoMap: [] }, false],
+    ['a head, whatever the flag says', { role: '4', isDoubleRole: 1, stuInfoMap: [child(1)] }, false],
+    ['a record without the flag or children', { role: '2' }, false],
+  ])('%s: %s', (_c, user, expected) => {
+    expect(hasOtherRoles(user as unknown as UserInfo)).toBe(expected);
+  });
 });
 
 describe('switching', () => {

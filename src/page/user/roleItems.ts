@@ -30,6 +30,17 @@ function isDoubleRole(user: Pick<UserInfo, 'isDoubleRole'>): boolean {
   return flag !== undefined && flag !== null && flag !== '' && Number(flag) !== 0;
 }
 
+/**
+ * Whether the role page offers this user more than one item, by the stored record alone:
+ * a teacher who is also a parent, or a parent of several children. A head has one item.
+ */
+export function hasOtherRoles(user: Pick<UserInfo, 'role' | 'isDoubleRole' | 'stuInfoMap'>): boolean {
+  const role = String(user.role);
+  if (role === '4') return false;
+  if (isDoubleRole(user)) return true;
+  return role !== '1' && Array.isArray(user.stuInfoMap) && user.stuInfoMap.length > 1;
+}
+
 /** The child rows of the answer for this user: all rows of a parent, the rows after the teacher's of a double role. */
 export function childRows(user: Pick<UserInfo, 'role' | 'isDoubleRole'>, rows: readonly RoleRow[]): RoleRow[] {
   if (String(user.role) === '4') return [];

@@ -1,5 +1,5 @@
 // 投票详情: the vote, its options and, once voted or closed, the counts as bars.
-import { codeToast } from '../../config/errors.ts';
+import { codeToast, refusalText } from '../../config/errors.ts';
 import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { ballotProblem, parseRow, optionList, type ListState, type VoteData, type VoteOption, type VoteRow } from './rules.ts';
@@ -58,9 +58,13 @@ export function createVoteInfo(ctx: PageContext, view: VoteInfoView) {
           voteId,
           (a) => {
             dialogs.closeWaiting();
-            view.showSubmit(false);
             release();
-            if (a.SystemCode !== 1) return;
+            if (a.SystemCode !== 1) {
+              // Refused (the vote may have ended meanwhile): say why; the bar stays for another try.
+              dialogs.toast(refusalText(a));
+              return;
+            }
+            view.showSubmit(false);
             dataUtil.getVoteInfo(token, voteId, (b) => {
               if (b.SystemCode !== 1) {
                 dialogs.toast(codeToast(b.SystemCode));

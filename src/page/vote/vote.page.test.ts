@@ -130,22 +130,30 @@ describe('vote detail', () => {
     expect(q(win, '#submitBtn')!.classList.contains('kui-hidden')).toBe(true);
   });
 
-  it('a refused vote hides the bar without a word; a failed one toasts and keeps the bar', async () => {
+  it.each([
+    ['a failed one', () => fault('mobile/vote/addRecord'), '服务器异常，请稍后重试！'],
+    ['one refused after the vote ended', () => plan('addRecord', { SystemCode: 10006 }), '请求出错'],
+    ['one refused with a known code', () => plan('addRecord', { SystemCode: 10002 }), '数据已存在'],
+  ])('%s says so and keeps the bar and the ticks for another try', async (_c, refuse, text) => {
     const { win } = await openVote(V6012);
     await until(() => inputs(win).length === 3);
     inputs(win)[0]!.checked = true;
-    await fault('mobile/vote/addRecord');
+    await refuse();
     q(win, '#submitBtn')!.click();
     await press('确认');
-    await toastSeen('服务器异常，请稍后重试！');
+    await toastSeen(text);
     expect(platform.dialogs.isWaiting()).toBe(false);
     expect(q(win, '#submitBtn')!.classList.contains('kui-hidden')).toBe(false);
-    await plan('addRecord', { SystemCode: 10002 });
+    expect(inputs(win).map((i) => [i.checked, i.disabled])).toEqual([
+      [true, false],
+      [false, false],
+      [false, false],
+    ]);
     q(win, '#submitBtn')!.click();
     await press('确认');
-    await until(() => q(win, '#submitBtn')!.classList.contains('kui-hidden'));
-    expect(toasts).toEqual(['服务器异常，请稍后重试！']);
-    expect(inputs(win)[0]!.disabled).toBe(false);
+    await toastSeen('投票成功');
+    expect(q(win, '#submitBtn')!.classList.contains('kui-hidden')).toBe(true);
+    expect(await callsTo('/vote/addRecord')).toHaveLength(2);
   });
 
   it('a detail refused by the server toasts its text and draws nothing', async () => {

@@ -249,7 +249,8 @@ describe('apps tab', () => {
     platform.storage.setItem('city', '标记市');
     tab.emit('toggleRoles', { userInfo: { ...user, role: '1' } });
     expect(visiblePanels()).toEqual(['teacherPanel']);
-    expect($('#greetingName')?.textContent).toBe('李强');
+    // The same greeting as after the sign-in.
+    expect($('#greetingName')?.textContent).toBe('李强老师');
     const strip = await until(() => $('#weatherFirst')?.textContent?.includes('onerror') && $('#weatherFirst')!);
     expect(strip.textContent).toContain('<img src=x onerror=alert(1)>');
     expect(strip.querySelector('img')).toBeNull();

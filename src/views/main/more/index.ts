@@ -57,7 +57,7 @@ export function start(ctx: PageContext): Promise<void> {
               : m.teacher
                 ? html`<h2 class="more-heading">我的应用</h2>
                     <ul class="more-grid" id="mineApps">
-                      ${m.selection.mine.map((e, i) => tile(e.menuAddress, e.menuName, m.editing ? 'minus' : null, null, () => pannel.tapMine(i)))}
+                      ${m.selection.mine.map((e, i) => tile(e.menuAddress, e.menuName, m.editing ? 'minus' : null, badgeOf(m, e.menuAddress), () => pannel.tapMine(i)))}
                     </ul>
                     <h2 class="more-heading">所有应用</h2>
                     <ul class="more-grid" id="allApps">

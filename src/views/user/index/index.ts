@@ -1,7 +1,7 @@
 import avatarDefault from '../../../assets/user/avatar-default.svg';
 import { html, render } from '../../../lib/template.ts';
 import { drawNavbar } from '../../../lib/navbar/navbar.ts';
-import { createMineIndex, MINE_ENTRIES } from '../../../page/user/mine.ts';
+import { createMineIndex, MINE_ENTRIES, ROLE_SWITCH } from '../../../page/user/mine.ts';
 import type { PageContext } from '../../../util/services.ts';
 import '../pages.css';
 import './mine.css';
@@ -26,7 +26,10 @@ export function start(ctx: PageContext): void {
         </div>
         <ul class="kui-table-view shell-rows">
           ${MINE_ENTRIES.map(
-            (e) => html`<li class="kui-table-view-cell kui-navigate-right" data-key=${e.key} @click=${() => MineIndex.open(e.key)}>${e.caption}</li>`,
+            (e) =>
+              html`<li class="kui-table-view-cell kui-navigate-right" data-key=${e.key} ?hidden=${e.key === ROLE_SWITCH} @click=${() => MineIndex.open(e.key)}>
+                ${e.caption}
+              </li>`,
           )}
         </ul>
       </div>
@@ -38,6 +41,7 @@ export function start(ctx: PageContext): void {
   const MineIndex = createMineIndex(ctx, {
     showName: (text) => void (name.textContent = text),
     showAvatar: (url) => void (avatar.src = url ?? avatarDefault),
+    showRoleSwitch: (shown) => void (root.querySelector<HTMLElement>(`[data-key="${ROLE_SWITCH}"]`)!.hidden = !shown),
   });
   drawNavbar(ctx, root.querySelector<HTMLElement>('#nav_footer')!);
   MineIndex.init();
