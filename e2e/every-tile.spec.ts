@@ -96,7 +96,6 @@ async function toParentAndBack(page: Page, errors: string[]) {
 
   await app.locator('#nav_footer .tab-item', { hasText: '我的' }).tap();
   await expect.poll(() => inFront(page)).toBe('mineIdx');
-  await page.screenshot({ path: 'test-results/mine-role-switch.png' });
   await section(page, 'mineIdx').locator('[data-key="switchAccounts"]').tap();
   await chooseRole(page, '老师');
   await expect.poll(() => inFront(page)).toBe('mineIdx');
