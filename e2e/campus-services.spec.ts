@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { inFront, section, signIn, TEACHER } from './support.ts';
+import { expectFirstPage, inFront, section, signIn, TEACHER } from './support.ts';
 
 const HEAD = { userName: '13800000004', password: 'head1234' };
 
@@ -12,7 +12,7 @@ test.describe('campus services', () => {
     await signIn(page, HEAD);
     await section(page, 'appPanel').locator('[data-key="voteIdx"]').tap();
     const list = section(page, 'voteIdx');
-    await expect(list.locator('.vt-row')).toHaveCount(10);
+    await expectFirstPage(list.locator('.vt-row'), 10);
     await expect(list.locator('.vt-row').first().locator('.vt-dot')).toBeVisible();
     await list.locator('.vt-row').first().tap();
     const detail = section(page, 'voteDetail');
@@ -35,7 +35,7 @@ test.describe('campus services', () => {
     await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
     await section(page, 'appMore').locator('[data-key="xingShiLi"]').tap();
     const list = section(page, 'xingShiLi');
-    await expect(list.locator('.xsl-row')).toHaveCount(10);
+    await expectFirstPage(list.locator('.xsl-row'), 10);
     const first = list.locator('.xsl-row').first();
     await expect(first.locator('.xsl-dot')).toBeVisible();
     await first.tap();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { section, signIn } from './support.ts';
+import { expectFirstPage, section, signIn } from './support.ts';
 
 test.describe('campus circle', () => {
   test.beforeEach(async ({ request }) => {
@@ -11,7 +11,7 @@ test.describe('campus circle', () => {
     await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '校园圈' }).tap();
     const home = section(page, 'mainIdx');
     await home.locator('#circleTab').tap();
-    await expect(home.locator('.circle-row')).toHaveCount(10);
+    await expectFirstPage(home.locator('.circle-row'), 10);
 
     await home.locator('#addCircle').tap();
     const add = section(page, 'addCircle');

@@ -36,12 +36,13 @@ test('a short first page is followed by more pages until the screen is full, wit
   const scroller = list.locator('#pullrefresh');
   const pullRow = list.locator('.kui-pull-up');
   await expect(list.locator('.vac-row').nth(ROWS_PER_PAGE)).toBeVisible();
-  // Full (it can scroll) or at the end of the list, and the row says which.
+  // Full (it can scroll) or at the end of the list, and the row says which; judged once the
+  // pull-down indicator has folded away, as the list itself judges it.
   await expect
     .poll(async () => {
-      const full = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight > 50);
+      const full = await scroller.evaluate((el) => (el.querySelector<HTMLElement>('.kui-pull-down')?.offsetHeight ? null : el.scrollHeight - el.clientHeight > 50));
       const text = (await pullRow.textContent())?.trim();
-      return full ? text === '上拉加载更多' : text === '没有更多数据了';
+      return full !== null && (full ? text === '上拉加载更多' : text === '没有更多数据了');
     })
     .toBe(true);
   // Once full it asks for nothing more by itself.

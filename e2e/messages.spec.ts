@@ -2,7 +2,7 @@
 // (and reloads it in place while it is in front), and deleting the last unread rows hides the
 // tab bar's red dot.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { inFront } from './support.ts';
+import { expectFirstPage, inFront } from './support.ts';
 
 const TEACHER = { userName: '13800000001', password: 'teach123' };
 
@@ -37,7 +37,7 @@ test.describe('the message tab', () => {
     await signIn(page, request);
     await section(page, 'appPanel').locator('.tab-item[data-page="msgIdx"]').tap();
     const inbox = section(page, 'msgIdx');
-    await expect(inbox.locator('.msg-row')).toHaveCount(10);
+    await expectFirstPage(inbox.locator('.msg-row'), 10);
     const dot = inbox.locator('#redHot');
     await expect(dot).toBeVisible();
 

@@ -29,11 +29,19 @@ test.describe('sign-in', () => {
   });
 
   test('the teacher signs in and the container comes to the front', async ({ page }) => {
+    // The answer waits until the waiting dialog was seen: the hand-over closes it on a timer.
+    let answer!: () => void;
+    const seen = new Promise<void>((r) => (answer = r));
+    await page.route('**/login/userLogin', async (route) => {
+      await seen;
+      await route.continue();
+    });
     await page.goto('/');
     await page.getByPlaceholder('请输入手机号码').fill('13800000001');
     await page.getByPlaceholder('请输入密码').fill('teach123');
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await expect(page.getByText('登录中...')).toBeVisible();
+    answer();
     // Drawn beneath the sign-in screen while the hand-over waits, then in front.
     await expect.poll(() => inFront(page)).toBe('appPanel');
   });

@@ -31,6 +31,12 @@ export async function signIn(page: Page, account: Account = TEACHER) {
   await expect.poll(() => inFront(page)).toBe('appPanel');
 }
 
+/**
+ * At least the first page's rows: a list whose rows leave the screen unfilled asks for its next page
+ * by itself, so an exact count would depend on the screen and on the moment it is read.
+ */
+export const expectFirstPage = (rows: Locator, pageRows: number) => expect(rows.nth(pageRows - 1)).toBeAttached();
+
 /** Turns the date-time wheels of a field to "YYYY-MM-DD HH:mm" and confirms. */
 export async function pickTime(page: Page, field: Locator, when: string) {
   const [y, m, d, h, i] = when.split(/[- :]/).map((p) => String(Number(p)));

@@ -1,6 +1,6 @@
 // Finger roads through the screens, with the browser's own touch input.
 import { expect, test, type Page } from '@playwright/test';
-import { drag, inFront, middle, section, signIn, TEACHER } from './support.ts';
+import { drag, expectFirstPage, inFront, middle, section, signIn, TEACHER } from './support.ts';
 
 test.describe('touch', () => {
   test.beforeEach(async ({ request }) => {
@@ -21,7 +21,7 @@ test.describe('touch', () => {
     await section(page, 'appMore').locator('[data-key="recIdx"]').tap();
     const list = section(page, 'recIdx');
     const rows = list.locator('.can-swipe');
-    await expect(rows).toHaveCount(10);
+    await expectFirstPage(rows, 10);
     const first = rows.first();
     await expect.poll(async () => (await first.boundingBox())?.x).toBe(0);
     const at = await middle(first);

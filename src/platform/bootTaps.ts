@@ -1,7 +1,9 @@
 // Taps on the sign-in screen index.html ships, kept from the first script until the screen's own
 // handlers are bound: the form never submits natively, and a tap on one of its buttons that came
-// early still acts once the client is up. The holder hangs on the document: the first script is
+// early still acts once the client is up. The fields typed into meanwhile are marked, so the
+// client's prefill keeps what was typed. The holder hangs on the document: the first script is
 // written into index.html on its own, so it shares no module with the client.
+import { markTypedFields } from './typedFields.ts';
 
 /** The buttons whose early taps are kept, by element id. */
 export const BOOT_BUTTONS = ['loginBtn', 'vister_btn', 'shiftLogin'] as const;
@@ -27,10 +29,12 @@ export function holdBootTaps(doc: Document): BootTaps {
   };
   doc.addEventListener('submit', onSubmit, true);
   doc.addEventListener('click', onClick, true);
+  const stopMarking = markTypedFields(doc);
   const holder: BootTaps = {
     release() {
       doc.removeEventListener('submit', onSubmit, true);
       doc.removeEventListener('click', onClick, true);
+      stopMarking();
       delete (doc as HoldingDocument)[HOLDER];
       return kept.splice(0);
     },

@@ -47,6 +47,29 @@ describe('the notification centre', () => {
     expect(heard).toEqual(['receive a', 'click b']);
   });
 
+  it('holds what is raised while nobody listens for the first listener, in order, before later ones', async () => {
+    const centre = messageCentre();
+    const heard: string[] = [];
+    centre.addEventListener('click', (m) => heard.push(`click ${m.content}`));
+    centre.raise('receive', pushMessage({ content: 'early', payload: '{}' }));
+    centre.raise('receive', pushMessage({ content: 'early too', payload: '{}' }));
+    expect(heard).toEqual([]);
+    const stop = centre.addEventListener('receive', (m) => heard.push(`first ${m.content}`));
+    centre.raise('receive', pushMessage({ content: 'then', payload: '{}' }));
+    const stopSecond = centre.addEventListener('receive', (m) => heard.push(`second ${m.content}`));
+    await Promise.resolve();
+    expect(heard).toEqual(['first early', 'second early', 'first early too', 'second early too', 'first then', 'second then']);
+
+    // Nobody listening again: held again, not lost.
+    heard.length = 0;
+    stop();
+    stopSecond();
+    centre.raise('receive', pushMessage({ content: 'unheard', payload: '{}' }));
+    centre.addEventListener('receive', (m) => heard.push(`third ${m.content}`));
+    await Promise.resolve();
+    expect(heard).toEqual(['third unheard']);
+  });
+
   it('keeps the client id stable across clients on the same storage', () => {
     const storage = memoryStorage();
     const id = browserPushClient(storage).clientId();

@@ -41,7 +41,10 @@ export interface PushMessages {
   setServiceBadge(n: number): void;
   serviceBadge(): number;
   addEventListener(type: PushEventType, listener: PushListener): () => void;
-  /** For the runtime's push channel and banner: tells the listeners of a push or a tap. */
+  /**
+   * For the runtime's push channel and banner: tells the listeners of a push or a tap. One raised
+   * while nobody listens for its type is held, in order, for the first listener that comes.
+   */
   raise(type: PushEventType, message: PushMessage): void;
 }
 
@@ -66,6 +69,10 @@ export function messageCentre(): PushMessages {
   let lastLocal: PushMessage | undefined;
   let badge = 0;
   const listeners = new Map<PushEventType, Set<PushListener>>();
+  // The channel opens before anyone signs in, and push routing listens only from the hand-over on:
+  // a notice delivered in between waits for it instead of being lost.
+  const held = new Map<PushEventType, PushMessage[]>();
+  const handingOver = new Set<PushEventType>();
 
   const centre: PushMessages = {
     getAllMessages: () => [...messages],
@@ -96,10 +103,26 @@ export function messageCentre(): PushMessages {
       let set = listeners.get(type);
       if (!set) listeners.set(type, (set = new Set()));
       set.add(listener);
+      // Handed over once the caller has its way to stop listening; until then later ones queue
+      // behind, so the order stays.
+      if (held.has(type) && !handingOver.has(type)) {
+        handingOver.add(type);
+        queueMicrotask(() => {
+          const waiting = held.get(type) ?? [];
+          held.delete(type);
+          handingOver.delete(type);
+          for (const message of waiting) centre.raise(type, message);
+        });
+      }
       return () => set.delete(listener);
     },
     raise(type, message) {
-      for (const listener of [...(listeners.get(type) ?? [])]) listener(message);
+      const set = listeners.get(type);
+      if (!set?.size || held.has(type)) {
+        held.set(type, [...(held.get(type) ?? []), message]);
+        return;
+      }
+      for (const listener of [...set]) listener(message);
     },
   };
   return centre;

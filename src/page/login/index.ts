@@ -2,6 +2,7 @@
 import { refusalText } from '../../config/errors.ts';
 import { GOBAL_CONFIG } from '../../config/global.ts';
 import { clock } from '../../platform/clock.ts';
+import { prefill, wasTyped } from '../../platform/typedFields.ts';
 import type { Encryptor } from '../../platform/crypto/rsa.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseMenu, parseStoredUser, PASSWORD_SECRET, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
@@ -54,10 +55,13 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
       Login.chooseLoginMode();
       if (takeExpiredMark(storage)) dialogs.toast(EXPIRED_TEXT);
       clock.setTimeout(() => void encryptor(), 0);
+      // Only into fields the user has not touched: what they typed, even before the client was
+      // up, stays as typed.
       const user = storedUser();
-      if (user) view.userName.value = String(user.userName ?? '');
+      if (user) prefill(view.userName, String(user.userName ?? ''));
       const remembered = await secure.get(PASSWORD_SECRET);
-      if (remembered && !view.password.value) view.password.value = remembered;
+      // The remembered password goes with the stored number, never beside one the user typed.
+      if (remembered && !wasTyped(view.userName)) prefill(view.password, remembered);
       clock.whenIdle(makeContainer);
     },
 

@@ -35,6 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   list?.destroy();
   list = undefined;
   scroller.remove();
@@ -175,6 +176,37 @@ describe('filling the screen', () => {
     vi.runAllTimers();
     expect(up).toHaveBeenCalledTimes(calls);
     if (calls) expect(row().textContent).toBe('正在加载...');
+  });
+
+  it('looks again as the pull-down indicator folds away: rows that filled the screen only beside it ask for more', () => {
+    vi.useFakeTimers();
+    // Tells of a size change of an element only while it is observed, as the browser's does.
+    const observed = new Set<Element>();
+    let report = (): void => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe(el: Element) {
+          observed.add(el);
+        }
+        disconnect() {
+          observed.clear();
+        }
+      },
+    );
+    const l = make();
+    l.pulldownLoading();
+    l.endPulldown();
+    size(880, 795);
+    l.fill();
+    vi.runAllTimers();
+    expect(up).not.toHaveBeenCalled();
+    size(813, 795);
+    if (observed.has(scroller.querySelector('.kui-pull-down')!)) report();
+    expect(up).toHaveBeenCalledTimes(1);
   });
 
   it('asks once per fill, never at the end of the list, while loading or after paging was switched off', () => {

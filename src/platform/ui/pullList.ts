@@ -148,8 +148,9 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
     fill() {
       if (!up) return;
       filling = true;
-      // The rows' own size changes (pictures, rows drawn only once on screen) without the scroller's.
-      for (const child of scroller.children) if (child !== row && child !== indicator) resizes?.observe(child);
+      // The rows' own size changes (pictures, rows drawn only once on screen) without the scroller's,
+      // and so does the pull-down indicator as it folds away after the first load.
+      for (const child of scroller.children) if (child !== row) resizes?.observe(child);
       clock.clearTimeout(fillTimer);
       // After the rows just handed over are drawn.
       fillTimer = clock.setTimeout(fillIfShort, 0);

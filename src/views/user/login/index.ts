@@ -3,6 +3,7 @@ import { createLogin, type LoginView } from '../../../page/login/index.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { releaseBootTaps, type BootButton } from '../../../platform/bootTaps.ts';
 import { createGestureLock } from '../../../platform/ui/gestureLock.ts';
+import { markTypedFields } from '../../../platform/typedFields.ts';
 import { signedInHooks } from '../../../page/login/hooks.ts';
 import { BOOT_SCREEN_ATTR, loginMarkup } from './markup.ts';
 
@@ -19,6 +20,7 @@ export function start(ctx: PageContext): Promise<void> {
     // Moving a focused field blurs it: a tap that came first keeps its field.
     if (focused instanceof HTMLElement && root.contains(focused)) focused.focus();
   } else root.innerHTML = loginMarkup(ctx.platform.app.name);
+  markTypedFields(root);
   const $ = <T extends HTMLElement>(id: string) => root.querySelector<T>(`#${id}`)!;
   const userName = $<HTMLInputElement>('userName');
   const password = $<HTMLInputElement>('password');
