@@ -70,6 +70,17 @@ describe('the notification centre', () => {
     expect(heard).toEqual(['third unheard']);
   });
 
+  it('forgets what it holds when told the device is bound to another user', async () => {
+    const centre = messageCentre();
+    const heard: string[] = [];
+    centre.raise('receive', pushMessage({ content: 'for the last user', payload: '{}' }));
+    centre.dropHeld();
+    centre.raise('receive', pushMessage({ content: 'for this one', payload: '{}' }));
+    centre.addEventListener('receive', (m) => heard.push(m.content));
+    await Promise.resolve();
+    expect(heard).toEqual(['for this one']);
+  });
+
   it('keeps the client id stable across clients on the same storage', () => {
     const storage = memoryStorage();
     const id = browserPushClient(storage).clientId();

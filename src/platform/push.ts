@@ -46,6 +46,8 @@ export interface PushMessages {
    * while nobody listens for its type is held, in order, for the first listener that comes.
    */
   raise(type: PushEventType, message: PushMessage): void;
+  /** Forgets what is held: it came for whoever the device was bound to before a sign-in. */
+  dropHeld(): void;
 }
 
 export interface PushClient extends PushMessages {
@@ -123,6 +125,9 @@ export function messageCentre(): PushMessages {
         return;
       }
       for (const listener of [...set]) listener(message);
+    },
+    dropHeld() {
+      held.clear();
     },
   };
   return centre;

@@ -147,6 +147,8 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
 
     finishLogin(userInfo: UserInfo, menuInfo: MenuEntry[] | undefined): void {
       view.blurFields();
+      // Held notices were sent to the device's previous user; from here on it is bound to this one.
+      platform.push.dropHeld();
       dataUtil.postUUID(
         platform.push.clientId(),
         userInfo.token,
