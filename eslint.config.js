@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import storeAddress from './scripts/eslint/storeAddress.js';
 
 // Layers import downwards only: views → page → lib/util → config/platform.
 const layer = (from, banned) => ({
@@ -29,4 +30,10 @@ export default tseslint.config(
   layer('util', ['lib', 'page', 'views']),
   layer('lib', ['page', 'views']),
   layer('page', ['views']),
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/config/**', 'src/**/*.test.ts', 'src/**/*.testkit.ts'],
+    plugins: { 'store-address': storeAddress },
+    rules: { 'store-address/store-address': 'error' },
+  },
 );

@@ -69,3 +69,23 @@ test('a failed first load leaves a line that loads the list again', async ({ pag
   await retry.tap();
   await expect(list.locator('.vac-row').first()).toBeVisible();
 });
+
+test('a later page that fails keeps the rows and leaves a line that asks for that page again', async ({ page }) => {
+  const asked = await shortPages(page);
+  let failures = 1;
+  await page.route('**/mobile/teacherLeave/teacherLeaveList?currentPage=2', async (route) => {
+    if (failures-- > 0) await route.fulfill({ status: 500, body: 'down' });
+    else await route.fallback();
+  });
+  await signIn(page);
+  await section(page, 'appPanel').locator('[data-key="vacationList"]').first().tap();
+  const list = section(page, 'vacationList');
+  const retry = list.locator('.kui-pull-up', { hasText: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await expect(list.locator('.vac-row')).toHaveCount(ROWS_PER_PAGE);
+  await expect(list.locator('.kui-pull-up')).not.toContainText('没有更多数据了');
+  await page.screenshot({ path: 'test-results/later-page-failed.png' });
+  await retry.tap();
+  await expect(list.locator('.vac-row').nth(ROWS_PER_PAGE)).toBeVisible();
+  expect(asked.filter((n) => n === '2').length).toBeGreaterThanOrEqual(1);
+});

@@ -96,7 +96,7 @@ describe('announcement list', () => {
       pullUp(win);
     }
     await toastSeen('服务器异常，请稍后重试！');
-    expect(pullRowSays(win)).toBe(which === 'page one' ? RETRY_LINE : '没有更多数据了');
+    expect(pullRowSays(win)).toBe(RETRY_LINE);
   });
 
   it('a tapped row opens the detail with the row itself, drawn without a server call', async () => {

@@ -1,11 +1,11 @@
 // 公告: the school's announcements, paged; a tapped row opens its detail with the row itself.
 import { API_CONFIG } from '../../config/api.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { NoticePage } from '../../util/dataUtil/types.ts';
+import type { NoticePage, RowOf } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 
-export type Notice = NonNullable<NoticePage['noticeMobileList']>[number];
+export type Notice = RowOf<NoticePage['noticeMobileList']>;
 
 export interface AnnoucementIndexView {
   pull: PullList;

@@ -4,7 +4,7 @@ import { codeToast } from '../../config/errors.ts';
 import { clock, type TimerId } from '../../platform/clock.ts';
 import { whileSeen } from '../../platform/whileSeen.ts';
 import type { ConnectionType } from '../../platform/network.ts';
-import type { FootNumAnswer, WeatherAnswer } from '../../util/dataUtil/index.ts';
+import { recordsOf, type FootNumAnswer, type WeatherAnswer } from '../../util/dataUtil/index.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseMenu, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
 import { badgeChanges, badgePanelOf, badgeSum, HEAD_BADGE_KEYS, teacherRows, type PanelName, type TeacherCell } from './panels.ts';
@@ -180,7 +180,7 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
             dialogs.toast(codeToast(answer?.SystemCode));
             return;
           }
-          const rows = Array.isArray(answer.menuNum) ? answer.menuNum : [];
+          const rows = recordsOf(answer.menuNum);
           for (const change of badgeChanges(keys, rows)) view.setBadge(panel, change.key, change.num);
           const sum = badgeSum(rows);
           platform.app.setBadgeNumber(sum);

@@ -52,7 +52,7 @@ export function createCanteenList(ctx: PageContext, view: CanteenListView) {
     else view.render(left);
   };
 
-  const list = createPagedList<CanteenPage, ListedMenu>({
+  const list = createPagedList<CanteenPage, ListedMenu, WeekMenuRow>({
     pull: view.pull,
     request(address, answer, failure) {
       dataUtil.getCanteenList(
@@ -66,7 +66,8 @@ export function createCanteenList(ctx: PageContext, view: CanteenListView) {
         failure,
       );
     },
-    rows: (a) => (a.varList as WeekMenuRow[] | undefined)?.map((row) => ({ row, deletable: a.canAdd !== 0 })),
+    rows: (a) => a.varList,
+    row: (row, a) => ({ row, deletable: a.canAdd !== 0 }),
     render: draw,
     renderNone: () => view.renderNone(),
     toast: (text) => dialogs.toast(text),

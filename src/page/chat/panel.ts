@@ -1,6 +1,6 @@
 // The chat panel's controller: one conversation's bubbles, and the user's text, picture and voice
 // messages, each handed to the message tab as a page event (the tab sends and caches them).
-import { FILE_HOST_CONFIG } from '../../config/hosts.ts';
+import { FILE_HOST_CONFIG, storeAddress } from '../../config/hosts.ts';
 import { clock, type TimerId } from '../../platform/clock.ts';
 import { baseName, DOC_DIR } from '../../platform/files.ts';
 import type { AudioRecorder } from '../../platform/audio.ts';
@@ -237,7 +237,7 @@ export function createChatPanel(ctx: PageContext, view: ChatPanelView) {
         dialogs.toast(PANEL_TEXTS.downloadFailed);
         return;
       }
-      const address = FILE_HOST_CONFIG + id;
+      const address = storeAddress(FILE_HOST_CONFIG, id);
       const start = (source: string) => {
         playing = index;
         draw();

@@ -1,11 +1,11 @@
 // 入校提醒: the user's sign records as entries to school, each with its picture.
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { SignRecordPage } from '../../util/dataUtil/types.ts';
+import type { RowOf, SignRecordPage } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 import type { UserInfo } from '../../util/user.ts';
 
-export type EntryRow = NonNullable<SignRecordPage['varList']>[number];
+export type EntryRow = RowOf<SignRecordPage['varList']>;
 
 /** A row as drawn: its record and the preview group of its picture. */
 export interface EntryLine {

@@ -2,7 +2,7 @@
 // and likes it. Every change is told to the opener, which updates its row in place.
 import { codeToast } from '../../config/errors.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { CirclePost, CommentPage } from '../../util/dataUtil/types.ts';
+import { rowsIn, type CirclePost, type CommentPage } from '../../util/dataUtil/index.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseStoredUser, STORAGE_KEYS } from '../../util/user.ts';
@@ -69,7 +69,7 @@ export function createCircleDetail(ctx: PageContext, view: CircleDetailView) {
   const bar = () => view.drawBar({ isLike: Number(record.isLike ?? 0) !== 0, isCollection: Number(record.isCollection ?? 0) !== 0 });
 
   let pendingHead: CommentHead | null = null;
-  const list = createPagedList<CommentPage, CommentRow>({
+  const list = createPagedList<CommentPage, CommentRow, CircleComment>({
     pull: view.pull,
     request(address, answer, failure) {
       if (address === null) {
@@ -86,7 +86,8 @@ export function createCircleDetail(ctx: PageContext, view: CircleDetailView) {
         );
       } else dataUtil.getDiscusslist(token, postId, '0', (a) => (a ? answer(a) : view.pull.endPullup(false)), failure, list.nextUrl);
     },
-    rows: (a) => (Array.isArray(a.varList) ? a.varList.map((comment, index) => ({ comment: comment as CircleComment, index })) : []),
+    rows: (a) => rowsIn<CircleComment>(a.varList),
+    row: (comment, _a, index) => ({ comment, index }),
     render: (rows) => {
       if (pendingHead) head = pendingHead;
       pendingHead = null;

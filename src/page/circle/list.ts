@@ -76,7 +76,7 @@ export function createCircleList(ctx: PageContext, view: CircleListView) {
     };
   };
 
-  const list = createPagedList<CirclePage, FeedRow>({
+  const list = createPagedList<CirclePage, FeedRow, CirclePost>({
     pull: view.pull,
     request(address, answer, failure) {
       const stored = readUser();
@@ -88,7 +88,8 @@ export function createCircleList(ctx: PageContext, view: CircleListView) {
       }
       dataUtil.getCircleData(String(stored.token ?? ''), address ?? API_CONFIG.getCircleData, orgIdFor(stored), answer, failure);
     },
-    rows: (a) => (Array.isArray(a.varList) ? a.varList.map(toRow) : []),
+    rows: (a) => a.varList,
+    row: (post, _a, index) => toRow(post, index),
     render: (rows) => view.render(rows.filter((r) => !r.removed)),
     renderNone: () => view.renderNone(),
     toast: (text) => dialogs.toast(text),

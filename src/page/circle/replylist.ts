@@ -1,6 +1,6 @@
 // 回复列表: the replies to one comment, page by page, with pull-down and pull-up.
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { CommentPage } from '../../util/dataUtil/types.ts';
+import { rowsIn, type CommentPage } from '../../util/dataUtil/index.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 import type { CircleComment } from './detail.ts';
@@ -23,7 +23,7 @@ export function createReplylistIndex(ctx: PageContext, view: ReplylistView) {
       if (address === null) dataUtil.getDiscusslist(token, replyId, '2', (a) => answer(a ?? {}), failure);
       else dataUtil.getDiscusslist(token, replyId, '2', (a) => (a ? answer(a) : view.pull.endPullup(false)), failure, list.nextUrl);
     },
-    rows: (a) => (Array.isArray(a.varList) ? (a.varList as CircleComment[]) : []),
+    rows: (a) => rowsIn<CircleComment>(a.varList),
     render: (rows) => view.render(rows),
     // No replies: an empty list, without the grey line.
     renderNone: () => view.render([]),

@@ -1,10 +1,10 @@
 // 打卡记录: the user's clock records, paged, each with its time and word.
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { SignRecordPage } from '../../util/dataUtil/types.ts';
+import type { RowOf, SignRecordPage } from '../../util/dataUtil/types.ts';
 import { createPagedList, NO_RECORDS_TEXT } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 
-export type ClockRecordRow = NonNullable<SignRecordPage['varList']>[number];
+export type ClockRecordRow = RowOf<SignRecordPage['varList']>;
 
 export interface ClockRecordView {
   pull: PullList;

@@ -2,6 +2,7 @@
 import { API_CONFIG } from '../../config/api.ts';
 import { codeToast } from '../../config/errors.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
+import type { Rows } from '../../util/dataUtil/types.ts';
 import { createPagedList, type PageAnswer } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 
@@ -16,7 +17,7 @@ export interface OpenClass {
   classFlag?: unknown;
 }
 
-type ClassAnswer = PageAnswer & { openClassMobileList?: OpenClass[] };
+type ClassAnswer = PageAnswer & { openClassMobileList?: Rows<OpenClass> };
 
 export interface CourseView {
   pull: PullList;
@@ -56,7 +57,6 @@ export function createCourseSub(ctx: PageContext, view: CourseView) {
     renderNone: () => view.renderNone(),
     toast: (t) => dialogs.toast(t),
     failureText: FAILED,
-    nextPageFailures: 'retry',
   });
 
   const CourseSub = {

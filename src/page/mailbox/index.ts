@@ -2,14 +2,14 @@
 import { API_CONFIG } from '../../config/api.ts';
 import { codeToast } from '../../config/errors.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { MailPage } from '../../util/dataUtil/types.ts';
+import type { MailPage, RowOf } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import { keepFormDraft } from '../../util/forms/draft.ts';
 import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { checkLetter } from './checks.ts';
 
-export type MailRow = NonNullable<MailPage['mailMobileList']>[number];
+export type MailRow = RowOf<MailPage['mailMobileList']>;
 
 export interface MailIdxView {
   pull: PullList;

@@ -114,12 +114,14 @@ describe('mailbox list', () => {
       await rowsShown(win, '.mail-row', 10);
       return;
     }
-    // Paging has ended: a further pull asks for nothing.
-    expect(pullRowSays(win)).toBe('没有更多数据了');
+    // The same page is asked again by a tap on the line.
+    expect(pullRowSays(win)).toBe(RETRY_LINE);
     const asked = (await callsTo('/mail/mailList')).length;
-    pullUp(win);
-    await sleep(100);
-    expect(await callsTo('/mail/mailList')).toHaveLength(asked);
+    win.element.querySelector<HTMLElement>('.kui-pull-up')!.click();
+    await until(() => qa(win, '.mail-row').length > 10);
+    const calls = await callsTo('/mail/mailList');
+    expect(calls).toHaveLength(asked + 1);
+    expect(calls.at(-1)!.query).toEqual(calls.at(-2)!.query);
   });
 
   it('a tapped row opens the letter with its id and the token', async () => {

@@ -6,6 +6,7 @@ import { BADGE_TILES, catalogueEntry, GROWTH_TREE } from './catalogue.ts';
 import { addApp, holds, menuToSave, removeAt, removeKey, saveRefusal, type EditResult, type Selection } from './editMode.ts';
 import { parseTreeRole, treeSubRole, type TreeSubRole } from '../../util/records/treeRole.ts';
 import { tileExtras } from '../../util/tileExtras.ts';
+import { recordsOf, type Rows } from '../../util/dataUtil/index.ts';
 
 export interface MoreModel {
   /** The tree role has been asked for and the blocks can be drawn. */
@@ -28,7 +29,7 @@ export interface MoreView {
 
 interface FootNumAnswer {
   SystemCode?: unknown;
-  menuNum?: { name?: unknown; num?: unknown }[];
+  menuNum?: Rows<{ name?: unknown; num?: unknown }>;
 }
 
 const SERVER_FAILED = '服务器异常，请稍后重试';
@@ -110,7 +111,7 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
             dialogs.toast(codeToast(answer?.SystemCode));
             return;
           }
-          const rows = Array.isArray(answer.menuNum) ? answer.menuNum : [];
+          const rows = recordsOf(answer.menuNum);
           const badges = { ...model.badges };
           for (const key of BADGE_TILES) {
             for (const row of rows) if (row && row.name === key) badges[key] = Number(row.num) > 0 ? Number(row.num) : 0;

@@ -168,8 +168,8 @@ describe('message tab before and after sign-in', () => {
 
   it.each([
     ['10001', { SystemCode: 10001 }, '没有记录', '没有更多数据了'],
-    ['a failed call', null, '服务器异常，请稍后重试！', '没有更多数据了'],
-  ])('ends paging when the next page answers %s', async (_name, answer, text, rowText) => {
+    ['a failed call', null, '服务器异常，请稍后重试！', RETRY_LINE],
+  ])('a next page answering %s keeps the rows and says what is left', async (_name, answer, text, rowText) => {
     const { win } = await signedInList();
     if (answer) cannedAnswer(platform, LIST, answer);
     else await fault(LIST);

@@ -95,7 +95,7 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
     } else state.showDelete = true;
   };
 
-  const list = createPagedList<InboxPage, InboxRow>({
+  const list = createPagedList<InboxPage, InboxRow, InboxMessage>({
     pull: view.pull,
     request(address, answer, failure) {
       const first = address === null;
@@ -112,7 +112,8 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
         failure,
       );
     },
-    rows: (a) => a.varList?.map(rowOf),
+    rows: (a) => a.varList,
+    row: rowOf,
     render(rows) {
       state.rows = rows;
       state.none = false;

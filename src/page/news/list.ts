@@ -1,11 +1,11 @@
 // 新闻: the school's news, paged; a tapped row opens its detail with the row itself.
 import { API_CONFIG } from '../../config/api.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { NewsPage } from '../../util/dataUtil/types.ts';
+import type { NewsPage, RowOf } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 
-export type NewsItem = NonNullable<NewsPage['varList']>[number];
+export type NewsItem = RowOf<NewsPage['varList']>;
 
 export interface NewsIndexView {
   pull: PullList;

@@ -51,13 +51,13 @@ describe('news list', () => {
     expect(pullRowSays(win)).toBe(toast ? RETRY_LINE : '');
   });
 
-  it('another code on a next page toasts its text and ends paging', async () => {
+  it('another code on a next page toasts its text and leaves a retry line', async () => {
     const win = await openPage(platform, 'newsIdx', { token });
     await rowsShown(win, '.news-row', 10);
     await plan({ SystemCode: 1002 });
     pullUp(win);
     await toastSeen('参数错误');
-    expect(pullUpRow(win).textContent).toBe('没有更多数据了');
+    expect(pullUpRow(win).textContent).toBe(RETRY_LINE);
     expect(qa(win, '.news-row')).toHaveLength(10);
   });
 
@@ -70,7 +70,7 @@ describe('news list', () => {
       pullUp(win);
     }
     await toastSeen('服务器异常，请稍后重试！');
-    expect(pullRowSays(win)).toBe(which === 'page one' ? RETRY_LINE : '没有更多数据了');
+    expect(pullRowSays(win)).toBe(RETRY_LINE);
   });
 });
 

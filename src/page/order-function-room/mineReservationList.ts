@@ -1,7 +1,7 @@
 // 我的预约: the user's bookings, ten to a page by page number, with cancelling one not yet over.
 import { codeToast } from '../../config/errors.ts';
 import { clock } from '../../platform/clock.ts';
-import type { PullList } from '../../platform/ui/pullList.ts';
+import { RETRY_TEXT, type PullList } from '../../platform/ui/pullList.ts';
 import type { RoomBooking } from '../../util/dataUtil/types.ts';
 import type { PageContext } from '../../util/services.ts';
 import { createViewModel } from './viewModel.ts';
@@ -93,8 +93,7 @@ export function createMineReservationList(ctx: PageContext, view: MineReservatio
         if (mine !== generation) return;
         if (a.SystemCode !== 1) {
           dialogs.toast(codeToast(a.SystemCode));
-          // Ready again, so the user can retry.
-          pull.endPullup(false);
+          nextFailed();
           return;
         }
         records = total(a.page?.records);
@@ -107,11 +106,13 @@ export function createMineReservationList(ctx: PageContext, view: MineReservatio
       },
       () => {
         if (mine !== generation) return;
-        pull.endPullup(false);
+        nextFailed();
         dialogs.toast(LOAD_FAILED);
       },
     );
   };
+  // The rows stay and pageNo still names the failed page: a tap on the row asks for it again.
+  const nextFailed = (): void => pull.failed(RETRY_TEXT, nextPage, 'next');
 
   const mineReservationList = {
     model,

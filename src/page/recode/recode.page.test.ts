@@ -86,14 +86,14 @@ describe('substitute list', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('toasts another code on a next page and ends paging', async () => {
+  it('toasts another code on a next page and leaves a retry line', async () => {
     await signedIn(TEACHER);
     const win = await openPage(platform, 'recodeIdx', { token });
     await rowsShown(win, '.rec-row', 10);
     cannedAnswer(platform, 'currentPage=2', { SystemCode: 1002 });
     pullUp(win);
     await toastSeen('参数错误');
-    expect(q(win, '.kui-pull-up')!.textContent).toBe('没有更多数据了');
+    expect(q(win, '.kui-pull-up')!.textContent).toBe(RETRY_LINE);
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('substitute list', () => {
       pullUp(win);
     }
     await toastSeen(text);
-    expect(pullRowSays(win)).toBe(before === 0 ? RETRY_LINE : '没有更多数据了');
+    expect(pullRowSays(win)).toBe(RETRY_LINE);
   });
 
   it('opens the detail of a tapped row and the form from "新增"', async () => {

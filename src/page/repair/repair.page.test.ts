@@ -100,14 +100,14 @@ describe('my repairs and all repairs', () => {
     expect(q(win, '.kui-pull-up')!.classList.contains('kui-hidden')).toBe(true);
   });
 
-  it('toasts a transport failure and keeps the rows, and a refused later page ends paging', async () => {
+  it('toasts a transport failure and keeps the rows, and a refused later page leaves a retry line', async () => {
     await signIn();
     const win = await openPage(platform, 'repairList', { token, role: '1' });
     await rowsShown(win, '.rep-row', 10);
     cannedAnswer(platform, 'repairList?currentPage=2', { SystemCode: 0 });
     q(win, '.kui-pull-up')!.click();
     await toastSeen('请求出错');
-    await until(() => q(win, '.kui-pull-up')!.textContent!.includes('没有更多数据了'));
+    await until(() => q(win, '.kui-pull-up')!.textContent === '加载失败，点击重试');
     expect(rows(win)).toHaveLength(10);
 
     await fault('mobile/repair/repairList');

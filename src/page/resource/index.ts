@@ -2,6 +2,7 @@
 import type { PullList } from '../../platform/ui/pullList.ts';
 import { codeToast } from '../../config/errors.ts';
 import { HOST_CONFIG } from '../../config/hosts.ts';
+import type { Rows } from '../../util/dataUtil/types.ts';
 import { createPagedList, type PageAnswer } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 
@@ -20,7 +21,7 @@ export interface ResourceFile {
 }
 
 type FolderAnswer = PageAnswer & { list?: ResourceFolder[] };
-type FileAnswer = PageAnswer & { varList?: ResourceFile[] };
+type FileAnswer = PageAnswer & { varList?: Rows<ResourceFile> };
 
 export interface TeacherShareView {
   pull: PullList;

@@ -1,6 +1,8 @@
 // The resource screens' rules: the folder strip's layout and drag, and how the viewer shows a
 // file by its extension.
-import { FILE_HOST_CONFIG, FILE_HOST_CONFIG_VIEW, FILE_SERVER, FILE_TRANSFORM_SERVER, GET_VIDEO_AUDIO, pathSegment } from '../../config/hosts.ts';
+import { FILE_HOST_CONFIG, GET_VIDEO_AUDIO, PDF_VIEWER, storeAddress, viewerAddress } from '../../config/hosts.ts';
+
+export { PDF_VIEWER } from '../../config/hosts.ts';
 
 export const STRIP_ITEMS_IN_VIEW = 4;
 export const OVERPULL_PX = 40;
@@ -54,27 +56,25 @@ export function fileKind(ext: unknown): FileKind {
   return KINDS.find(([, list]) => list.includes(e))?.[0] ?? 'document';
 }
 
-/** The file server's page that shows a PDF given by its address. */
-export const PDF_VIEWER = FILE_SERVER + 'pdfViewer';
-
 /**
  * The address of a file of this kind. The id is encoded as one path segment: ids are letters,
  * digits, "-" and "_", which stay as they are, and nothing else can reach the path or the query.
  */
 export function fileAddress(kind: FileKind, rawId: string): string {
-  const fileId = pathSegment(rawId);
   switch (kind) {
     case 'video':
-      return GET_VIDEO_AUDIO + fileId;
+      return storeAddress(GET_VIDEO_AUDIO, rawId);
     case 'audio':
     case 'img':
     case 'txt':
-      return FILE_HOST_CONFIG + fileId;
-    case 'pdf':
-      return PDF_VIEWER + '?file=' + encodeURIComponent(FILE_HOST_CONFIG + fileId);
+      return storeAddress(FILE_HOST_CONFIG, rawId);
+    case 'pdf': {
+      const file = storeAddress(FILE_HOST_CONFIG, rawId);
+      return file && PDF_VIEWER + '?file=' + encodeURIComponent(file);
+    }
     case 'unsupported':
       return '';
     case 'document':
-      return FILE_TRANSFORM_SERVER + FILE_HOST_CONFIG_VIEW + fileId;
+      return viewerAddress(rawId);
   }
 }

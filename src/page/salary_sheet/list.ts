@@ -1,7 +1,7 @@
 // 工资条: the user's salary statements, paged, read with the stored user's token.
 import { API_CONFIG } from '../../config/api.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { ResponseEnvelope } from '../../util/dataUtil/types.ts';
+import type { ResponseEnvelope, Rows } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 
@@ -14,7 +14,7 @@ export interface SalaryStatement {
   month?: unknown;
 }
 
-type SalaryPage = ResponseEnvelope & { financeMobileList?: SalaryStatement[]; nextUrl?: string };
+type SalaryPage = ResponseEnvelope & { financeMobileList?: Rows<SalaryStatement>; nextUrl?: string };
 
 export interface SalarySheetView {
   pull: PullList;

@@ -92,7 +92,7 @@ describe('salary statements', () => {
     await plan('financeList', { SystemCode: 1002 });
     pullUpRow(again).click();
     await toastSeen('参数错误');
-    expect(pullUpRow(again).textContent).toBe('没有更多数据了');
+    expect(pullUpRow(again).textContent).toBe(RETRY_LINE);
     expect(qa(again, '.sal-row')).toHaveLength(10);
   });
 

@@ -2,6 +2,7 @@
 // parent acts for. Any row opens the same sample detail.
 import { API_CONFIG } from '../../config/api.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
+import type { Rows } from '../../util/dataUtil/types.ts';
 import { createPagedList, type PageAnswer } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 import type { UserInfo } from '../../util/user.ts';
@@ -12,7 +13,7 @@ export interface EduShareItem {
   content?: unknown;
 }
 
-type ShareAnswer = PageAnswer & { varList?: EduShareItem[] };
+type ShareAnswer = PageAnswer & { varList?: Rows<EduShareItem> };
 
 export interface ShareListView {
   pull: PullList;

@@ -1,7 +1,7 @@
 // 学生请假: the pupil leave a class teacher has filed, paged, newest first.
 import { API_CONFIG } from '../../config/api.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { StudentLeave, StudentLeavePage } from '../../util/dataUtil/types.ts';
+import { recordsOf, type StudentLeave, type StudentLeavePage } from '../../util/dataUtil/index.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import { PersonType } from '../../util/records/leave.ts';
 import type { PageContext } from '../../util/services.ts';
@@ -39,16 +39,14 @@ export function createVacatIdx(ctx: PageContext, view: VacatIdxView) {
     },
     // Only called for an answer with code 1 that is still the newest.
     rows(answer) {
-      const rows = answer.varList ?? [];
-      if (readingPageOne && rows.length === 0) platform.dialogs.toast(TEXTS.empty);
-      return rows;
+      if (readingPageOne && recordsOf(answer.varList).length === 0) platform.dialogs.toast(TEXTS.empty);
+      return answer.varList;
     },
     render: (rows) => view.render(rows),
     renderNone: () => view.renderNone(),
     toast: (text) => platform.dialogs.toast(text),
     failureText: TEXTS.failed,
     firstPageCodes: 'silent',
-    nextPageFailures: 'retry',
   });
 
   const VacatIdx = {

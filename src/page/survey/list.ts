@@ -1,6 +1,6 @@
 // 问卷调查: the surveys, paged; unread ones carry a dot, and only open ones (status 1) are drawn.
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { SurveyPage } from '../../util/dataUtil/types.ts';
+import { rowsIn, type SurveyPage } from '../../util/dataUtil/index.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 import { withSingleQuotes, type SurveyRow } from './rules.ts';
@@ -25,7 +25,8 @@ export function createSurveyList(ctx: PageContext, view: SurveyListView) {
       const next = address === null ? '' : list.nextUrl;
       dataUtil.getSurveyList(callToken, next, answer, failure);
     },
-    rows: (a) => (a.reserchMobileList as SurveyRow[] | undefined)?.map((r) => withSingleQuotes(r, QUOTED)),
+    rows: (a) => rowsIn<SurveyRow>(a.reserchMobileList),
+    row: (r) => withSingleQuotes(r, QUOTED),
     next: (a) => a.nexturl,
     render: (rows) => view.render(rows.filter((r) => String(r.status) === '1')),
     renderNone: () => view.renderNone(),

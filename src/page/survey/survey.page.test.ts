@@ -67,7 +67,7 @@ describe('survey list', () => {
       pullUpRow(win).click();
     }
     await toastSeen('服务器异常，请稍后重试！');
-    expect(pullRowSays(win)).toBe(which === 'page one' ? RETRY_LINE : '没有更多数据了');
+    expect(pullRowSays(win)).toBe(RETRY_LINE);
   });
 });
 

@@ -5,7 +5,7 @@ import type { PullList } from '../../platform/ui/pullList.ts';
 import type { TodoItem, TodoPage } from '../../util/dataUtil/index.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
-import { approvalExtras, approvalPageOf, withTypeWords } from './todoRules.ts';
+import { approvalExtras, approvalPageOf, withTypeWord } from './todoRules.ts';
 
 export const TODO_FAILURE_TEXT = '服务器异常，请稍后重试！';
 
@@ -32,7 +32,8 @@ export function createTodoList(ctx: PageContext, view: TodoView): TodoListContro
     request(address, answer, failure) {
       ctx.dataUtil.getTodoList(address ?? apiAddress('getTodoList'), requestToken, answer, failure);
     },
-    rows: (answer) => withTypeWords(answer.varList ?? []),
+    rows: (answer) => answer.varList,
+    row: withTypeWord,
     render: (rows) => view.render(rows),
     renderNone: () => view.renderNone(),
     toast: (text) => ctx.platform.dialogs.toast(text),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TodoItem } from '../../util/dataUtil/types.ts';
-import { approvalPageOf, titleIconsOf, typeWordOf, withTypeWords } from './todoRules.ts';
+import { approvalPageOf, titleIconsOf, typeWordOf, withTypeWord } from './todoRules.ts';
 
 const LEAVE = 'T_EMP_LEAVE_VQLM';
 const SUB = 'T_EMP_SUBSTITUTE_DETAIL';
@@ -31,10 +31,10 @@ describe('to-do items', () => {
   });
 
   it('gives every item of a page its word and drops a stale one', () => {
-    const items = withTypeWords([
+    const items = [
       { id: 'a', businessType: '5' },
       { id: 'b', businessType: '4', typeName: '旧' },
-    ]);
+    ].map(withTypeWord);
     expect(items.map((i) => i.typeName)).toEqual(['采购', undefined]);
     expect('typeName' in items[1]!).toBe(false);
   });

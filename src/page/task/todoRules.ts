@@ -40,15 +40,13 @@ export function typeWordOf(item: TodoItem): string | undefined {
   return word;
 }
 
-/** Every item with its type word, as the list renders it. */
-export function withTypeWords(items: readonly TodoItem[]): TodoItem[] {
-  return items.map((item) => {
-    const word = typeWordOf(item);
-    const copy: TodoItem = { ...item };
-    if (word === undefined) delete copy.typeName;
-    else copy.typeName = word;
-    return copy;
-  });
+/** An item with its type word, as the list renders it. */
+export function withTypeWord(item: TodoItem): TodoItem {
+  const word = typeWordOf(item);
+  const copy: TodoItem = { ...item };
+  if (word === undefined) delete copy.typeName;
+  else copy.typeName = word;
+  return copy;
 }
 
 export type TitleIcon = 'leave' | 'repair';

@@ -2,7 +2,8 @@
 import { API_CONFIG } from '../../config/api.ts';
 import { HOST_CONFIG } from '../../config/hosts.ts';
 import { codeToast } from '../../config/errors.ts';
-import type { PullList } from '../../platform/ui/pullList.ts';
+import { RETRY_TEXT, type PullList } from '../../platform/ui/pullList.ts';
+import { recordsOf, rowsIn } from '../../util/dataUtil/index.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseStoredUser, STORAGE_KEYS } from '../../util/user.ts';
 
@@ -53,7 +54,7 @@ export function createMyCollection(ctx: PageContext, view: CollectionView, pull:
     const user = parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo));
     return user ? String(user.token ?? '') : '';
   };
-  const rowsOf = (answer: { varList?: unknown }) => (Array.isArray(answer.varList) ? (answer.varList as CollectedPost[]).map(toRow) : []);
+  const rowsOf = (answer: { varList?: unknown }) => recordsOf(rowsIn<CollectedPost>(answer.varList)).map(toRow);
   const nextOf = (answer: { nextUrl?: unknown }) => (typeof answer.nextUrl === 'string' ? answer.nextUrl : '');
 
   const MyCollection = {
@@ -109,6 +110,8 @@ export function createMyCollection(ctx: PageContext, view: CollectionView, pull:
 
     loadNext(): void {
       const list = pull();
+      // The rows stay and the next path is kept: a tap on the row asks for the same page again.
+      const nextFailed = () => list.failed(RETRY_TEXT, () => MyCollection.loadNext(), 'next');
       if (nextUrl === '') {
         list.endPullup(true);
         return;
@@ -117,9 +120,14 @@ export function createMyCollection(ctx: PageContext, view: CollectionView, pull:
         token(),
         HOST_CONFIG + nextUrl,
         (answer) => {
+          if (answer?.SystemCode === 10001) {
+            dialogs.toast(codeToast(answer.SystemCode));
+            list.endPullup(true);
+            return;
+          }
           if (answer?.SystemCode !== 1) {
             dialogs.toast(codeToast(answer?.SystemCode));
-            list.endPullup(true);
+            nextFailed();
             return;
           }
           nextUrl = nextOf(answer);
@@ -130,7 +138,7 @@ export function createMyCollection(ctx: PageContext, view: CollectionView, pull:
           list.endPullup(nextUrl === '');
         },
         () => {
-          list.disablePullup();
+          nextFailed();
           dialogs.toast(SERVER_FAILED);
         },
       );

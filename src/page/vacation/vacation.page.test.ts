@@ -147,7 +147,7 @@ describe('leave list', () => {
     cannedAnswer(platform, 'currentPage=2', { SystemCode: 0 });
     pullUp(win);
     await until(() => toasts.includes('请求出错'));
-    expect(q(win, '.kui-pull-up')!.textContent).toBe('没有更多数据了');
+    expect(q(win, '.kui-pull-up')!.textContent).toBe('加载失败，点击重试');
   });
 
   it('opens the detail of a tapped row and the form from "新建" with the list\'s role', async () => {

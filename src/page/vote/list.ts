@@ -1,6 +1,6 @@
 // 投票: the votes, paged, with unread dots; every row is drawn, closed ones too.
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { VotePage } from '../../util/dataUtil/types.ts';
+import { rowsIn, type VotePage } from '../../util/dataUtil/index.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 import { withSingleQuotes, type VoteRow } from './rules.ts';
@@ -23,7 +23,8 @@ export function createVoteList(ctx: PageContext, view: VoteListView) {
     request(address, answer, failure) {
       dataUtil.getVoteList(callToken, address === null ? '' : list.nextUrl, answer, failure);
     },
-    rows: (a) => (a.voteMobileList as VoteRow[] | undefined)?.map((r) => withSingleQuotes(r, QUOTED)),
+    rows: (a) => rowsIn<VoteRow>(a.voteMobileList),
+    row: (r) => withSingleQuotes(r, QUOTED),
     render: (rows) => view.render(rows),
     renderNone: () => view.renderNone(),
     toast: (text) => platform.dialogs.toast(text),

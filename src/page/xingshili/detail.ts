@@ -1,16 +1,11 @@
 // 行事历详情: opens a document (which the server then counts as read) in the online viewer,
 // in a child page below the header; a later notice for another document lays it over the first.
 import { codeToast } from '../../config/errors.ts';
-import { FILE_HOST_CONFIG_VIEW, FILE_TRANSFORM_SERVER } from '../../config/hosts.ts';
+import { viewerAddress } from '../../config/hosts.ts';
 import type { PageContext } from '../../util/services.ts';
 
 export const DETAIL_FAILED = '服务器异常，请稍后重试！';
 export const DOCUMENT_PAGE = '../xingshili/document.html';
-
-/** The viewer's address for a file; the id is encoded so it cannot add to the viewer's query. */
-export function documentAddress(fileId: unknown): string {
-  return FILE_TRANSFORM_SERVER + FILE_HOST_CONFIG_VIEW + encodeURIComponent(String(fileId ?? ''));
-}
 
 export function createXingshiliDetail(ctx: PageContext) {
   const { dataUtil, methodUtil, webviewUtil, platform } = ctx;
@@ -44,7 +39,7 @@ export function createXingshiliDetail(ctx: PageContext) {
           methodUtil.superscriptDetect();
           shown += 1;
           const [child] = webviewUtil.create(
-            { url: DOCUMENT_PAGE, id: `${ctx.win.id}-document-${shown}`, styles: { top: '58px', bottom: '0px' }, extras: { src: documentAddress(id) } },
+            { url: DOCUMENT_PAGE, id: `${ctx.win.id}-document-${shown}`, styles: { top: '58px', bottom: '0px' }, extras: { src: viewerAddress(id) } },
             ctx.win.id,
           );
           child?.show('none');

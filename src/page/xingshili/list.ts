@@ -1,6 +1,6 @@
 // 行事历: the school-calendar documents, paged, with a dot on each unread one.
 import type { PullList } from '../../platform/ui/pullList.ts';
-import type { ResponseEnvelope } from '../../util/dataUtil/types.ts';
+import type { ResponseEnvelope, Rows } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 
@@ -13,7 +13,7 @@ export interface CalendarDocument {
   createTime?: unknown;
 }
 
-type CalendarPage = ResponseEnvelope & { varList?: CalendarDocument[]; nextUrl?: string };
+type CalendarPage = ResponseEnvelope & { varList?: Rows<CalendarDocument>; nextUrl?: string };
 
 export interface XingshiliIndexView {
   pull: PullList;

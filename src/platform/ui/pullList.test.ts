@@ -252,4 +252,20 @@ describe('a failed load', () => {
     row().click();
     expect(retry.mock.calls.length + down.mock.calls.length).toBe(1);
   });
+
+  it('a failed later page: a tap asks again as a pull-up, never through the pull-down', () => {
+    const l = make();
+    l.endPullup(false);
+    l.failed('加载失败，点击重试', vi.fn(), 'next');
+    expect(row().textContent).toBe('加载失败，点击重试');
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(up).not.toHaveBeenCalled();
+    row().click();
+    expect(up).toHaveBeenCalledTimes(1);
+    expect(down).not.toHaveBeenCalled();
+    expect(row().textContent).toBe('正在加载...');
+    expect(l.state).toMatchObject({ pullingUp: true, pullupEnabled: true, noMore: false });
+    row().click();
+    expect(up).toHaveBeenCalledTimes(1);
+  });
 });

@@ -45,8 +45,11 @@ export interface PullList {
    * stops asking once they do or paging ends.
    */
   fill(): void;
-  /** A failed load: the row shows the text, and a tap on it (or a pull-down) loads again. */
-  failed(text: string, retry: () => void): void;
+  /**
+   * A failed load: the row shows the text, and a tap on it loads again. A failed page one loads
+   * through the pull-down where there is one; a failed later page is asked again as a pull-up.
+   */
+  failed(text: string, retry: () => void, page?: 'first' | 'next'): void;
   pulldownLoading(): void;
   triggerPullup(): void;
   /** A copy of the current state. */
@@ -89,7 +92,7 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
   if (up) scroller.append(row);
 
   // The failed load the row offers to run again; any other state of the row clears it.
-  let retryLoad: { text: string; run: () => void } | null = null;
+  let retryLoad: { text: string; run: () => void; page: 'first' | 'next' } | null = null;
   // fill() asked to keep the screen full: set until it pulls up or paging ends.
   let filling = false;
 
@@ -155,11 +158,11 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
       // After the rows just handed over are drawn.
       fillTimer = clock.setTimeout(fillIfShort, 0);
     },
-    failed(text, retry) {
+    failed(text, retry, page = 'first') {
       filling = false;
       state.pullingUp = false;
       state.pullupEnabled = false;
-      retryLoad = { text, run: retry };
+      retryLoad = { text, run: retry, page };
       showRow();
     },
     pulldownLoading() {
@@ -276,7 +279,16 @@ export function createPullList(scroller: HTMLElement, options: PullListOptions):
       api.triggerPullup();
       return;
     }
-    const { run } = retryLoad;
+    const { run, page } = retryLoad;
+    if (page === 'next') {
+      // The rows stay; the page is asked again as a pull-up, through the screen's own callback.
+      setRow(() => {
+        state.pullupEnabled = true;
+        state.noMore = false;
+      });
+      api.triggerPullup();
+      return;
+    }
     setRow(() => undefined);
     // Through the pull-down where there is one, so its indicator shows the load.
     if (down) api.pulldownLoading();

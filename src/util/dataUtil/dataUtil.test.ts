@@ -99,6 +99,29 @@ describe('failure rules', () => {
     expect(r).toEqual({ what: 'failure', values: ['parsererror'] });
   });
 
+  it('hands on lists of records without their rows that are no records; other lists and fields stay', async () => {
+    const { dataUtil } = fresh();
+    const sent = {
+      SystemCode: 1,
+      varList: [null, { id: 'a' }, 7, 'x', true, [1], { id: 'b', list: [{ n: 1 }, null] }],
+      menuNum: [null, { name: 'taskIdx', num: 1 }],
+      dayList: ['2026-12-01', null, '2026-12-02'],
+      only: [null, 5],
+      data: { repairMobileList: ['x', { id: 'r' }] },
+      ['__proto__']: { polluted: true },
+    };
+    server.reply = () => ({ body: JSON.stringify(sent) });
+    const r = await settle((done) => dataUtil.getTodoList(HOST_CONFIG + 'mobile/myWork/list', 't', (a) => done('success', a), () => done('failure')));
+    const answer = r.values[0] as Record<string, unknown>;
+    expect(answer.varList).toEqual([{ id: 'a' }, { id: 'b', list: [{ n: 1 }] }]);
+    expect(answer.menuNum).toEqual([{ name: 'taskIdx', num: 1 }]);
+    expect(answer.dayList).toEqual(['2026-12-01', null, '2026-12-02']);
+    expect(answer.only).toEqual([null, 5]);
+    expect(answer.data).toEqual({ repairMobileList: [{ id: 'r' }] });
+    expect(Object.getPrototypeOf(answer)).toBe(Object.prototype);
+    expect(Object.hasOwn(answer, '__proto__')).toBe(true);
+  });
+
   it.each([['null'], ['[]'], ['7'], ['"ok"'], ['true']])('takes a JSON answer %s that is not an object as a failure', async (body) => {
     const { dataUtil } = fresh();
     server.reply = () => ({ body });

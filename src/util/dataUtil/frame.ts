@@ -46,8 +46,25 @@ async function send(deps: FrameDeps, opts: CallOptions) {
   const result = await sendRaw(deps, opts);
   if (!result.ok || opts.expect === 'text') return result;
   const { body } = result;
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) return result;
+  if (isRecord(body)) return { ...result, body: withoutOddRows(body) };
   return { ok: false as const, failure: notAnEnvelope(result.status, body) };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A list that holds records is a list of rows: anything else in it (null, a number, a text) is
+// no row any screen could show, so it goes before any screen sees the answer. Lists without a
+// record (of texts, of numbers) are kept as they came.
+function withoutOddRows(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const rows = value.some(isRecord) ? value.filter(isRecord) : value;
+    return rows.map(withoutOddRows);
+  }
+  if (!isRecord(value)) return value;
+  // fromEntries defines each key, so a "__proto__" field stays a field.
+  return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, withoutOddRows(field)]));
 }
 
 async function sendRaw(deps: FrameDeps, opts: CallOptions) {

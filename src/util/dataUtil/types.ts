@@ -1,6 +1,9 @@
 // The answers of the school server, as far as screens read them. Payload fields are optional:
 // an answer with another code may leave them out.
 import type { MenuEntry, UserInfo } from '../user.ts';
+import type { Rows } from './rows.ts';
+
+export type { Rows, RowOf } from './rows.ts';
 
 /** The JSON answer of every call. `SystemCode` is a number; "1" as text is no success. */
 export interface ResponseEnvelope {
@@ -10,8 +13,8 @@ export interface ResponseEnvelope {
   [field: string]: unknown;
 }
 
-/** An answer carrying one list page under `K`. */
-export type Paged<K extends string, R> = ResponseEnvelope & { nextUrl?: string } & { [P in K]?: R[] };
+/** An answer carrying one list page under `K`, its rows as sent (read them with `recordsOf`). */
+export type Paged<K extends string, R> = ResponseEnvelope & { nextUrl?: string } & { [P in K]?: Rows<R> };
 /** An answer carrying a payload under `K`. */
 export type With<K extends string, V> = ResponseEnvelope & { [P in K]?: V };
 
@@ -227,7 +230,7 @@ export interface MealEntry {
 // ---- answers of the shell ----
 
 export type LoginAnswer = ResponseEnvelope & { data?: UserInfo; menuInfo?: MenuEntry[] | string };
-export type FootNumAnswer = With<'menuNum', BadgeCount[]>;
+export type FootNumAnswer = With<'menuNum', Rows<BadgeCount>>;
 /** `weatherInfo` is JSON text of a WeatherInfo. */
 export type WeatherAnswer = With<'weatherInfo', string>;
 /** The whole answer is the role record; its code is not tested. */
@@ -274,7 +277,7 @@ export type WorkDetailAnswer = ResponseEnvelope & {
   processLogs?: ProcessLog[];
   flowInstance?: FlowInstance;
 };
-export type RepairPage = With<'data', { repairMobileList?: RepairRequest[]; nextUrl?: string }>;
+export type RepairPage = With<'data', { repairMobileList?: Rows<RepairRequest>; nextUrl?: string }>;
 export type RepairAnswer = ResponseEnvelope & { data?: RepairRequest; taskList?: FlowTask[] };
 export type RepairHandleAnswer = With<'data', { id: Id; name: string }[]>;
 export type PurchasePage = Paged<'varList', PurchaseRequest>;

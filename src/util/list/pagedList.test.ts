@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HOST_CONFIG } from '../../config/hosts.ts';
 import type { PullList, PullListState } from '../../platform/ui/pullList.ts';
+import { rowsIn } from '../dataUtil/rows.ts';
 import { createPagedList, type PagedListHooks } from './pagedList.ts';
 
 interface Answer {
@@ -22,7 +23,8 @@ function fakePull() {
     refresh: (reset) => void (calls.push(`refresh(${reset})`), (state.pullupEnabled = true), reset && (state.noMore = false)),
     disablePullup: () => void (calls.push('disablePullup'), (state.pullupEnabled = false), (state.pullingUp = false)),
     fill: () => void calls.push('fill'),
-    failed: (text, again) => void (calls.push(`failed(${text})`), (retry = again), (state.pullupEnabled = false)),
+    failed: (text, again, page) =>
+      void (calls.push(page === 'next' ? `failedNext(${text})` : `failed(${text})`), (retry = again), (state.pullupEnabled = false)),
     pulldownLoading: () => void (state.pullingDown = true),
     triggerPullup: () => void (state.pullingUp = true),
     destroy: () => undefined,
@@ -46,7 +48,7 @@ function harness(overrides: Partial<PagedListHooks<Answer, Row>> = {}) {
   const list = createPagedList<Answer, Row>({
     pull,
     request: (address, answer, fail) => void sent.push({ address, answer, fail }),
-    rows: (a) => toRows(a.varList),
+    rows: (a) => rowsIn<Row>(toRows(a.varList)),
     render: (rows) => void shown.push(names(rows)),
     renderNone: () => void (none += 1),
     toast: (t) => void toasts.push(t),
@@ -121,8 +123,19 @@ describe('paged list', () => {
     expect(h.last()).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
+  it('shapes only the rows that are records, counting them for the index', () => {
+    const seen: unknown[] = [];
+    const h = harness({
+      row: (record, _answer, index) => (seen.push(record), { v: `${index}:${(record as { id?: string }).id}` }),
+    });
+    h.list.first();
+    h.sent[0]!.answer({ SystemCode: 1, varList: [null, { id: 'a' }, 7, true, { id: 'b' }] as never, nextUrl: '' });
+    expect(seen).toEqual([{ id: 'a' }, { id: 'b' }]);
+    expect(h.last()).toEqual(['0:a', '1:b']);
+  });
+
   it('asks to fill the screen after each page with a next one, never after a failure or the last page', () => {
-    const h = harness({ nextPageFailures: 'retry' });
+    const h = harness();
     h.list.first();
     h.sent[0]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
     h.list.next();
@@ -145,7 +158,7 @@ describe('paged list', () => {
     expect(h.last()).toEqual(['a']);
   });
 
-  it('failures toast the caller texts; a next page ending in a code other than 1 ends paging', () => {
+  it('failures toast the caller texts; a next page finding nothing ends paging', () => {
     const h = harness();
     h.list.first();
     h.sent[0]!.fail();
@@ -157,7 +170,7 @@ describe('paged list', () => {
     h.list.next();
     h.sent[2]!.fail();
     expect(h.toasts.at(-1)).toBe('next failed');
-    expect(h.calls.at(-1)).toBe('endPullup(true)');
+    expect(h.calls.at(-1)).toBe('failedNext(加载失败，点击重试)');
     expect(h.last()).toEqual(['a']);
 
     h.list.first();
@@ -169,17 +182,13 @@ describe('paged list', () => {
     expect(h.last()).toEqual(['a']);
   });
 
-  it.each([
-    ['10001', (s: { answer: (a: Answer) => void }) => s.answer({ SystemCode: 10001 })],
-    ['a transport failure', (s: { fail: () => void }) => s.fail()],
-    ['null', (s: { answer: (a: Answer) => void }) => s.answer(null as unknown as Answer)],
-  ])('%s on a later page keeps every row shown and ends paging', (_name, settle) => {
+  it('10001 on a later page keeps every row shown and ends paging', () => {
     for (const options of [{}, { nextPageNone: 'quiet' as const }]) {
       const h = harness(options);
       h.list.first();
       h.sent[0]!.answer({ SystemCode: 1, varList: ['a', 'b'], nextUrl: 'p?2' });
       h.list.next();
-      settle(h.sent[1]!);
+      h.sent[1]!.answer({ SystemCode: 10001 });
       expect(h.none()).toBe(0);
       expect(h.rows()).toEqual(['a', 'b']);
       expect(h.last()).toEqual(['a', 'b']);
@@ -190,9 +199,37 @@ describe('paged list', () => {
     }
   });
 
+  type Settle = (s: { answer: (a: Answer) => void; fail: () => void }) => void;
+  it.each<[string, Settle, string]>([
+    ['a transport failure', (s) => s.fail(), 'next failed'],
+    ['null', (s) => s.answer(null as unknown as Answer), 'next failed'],
+    ['a list', (s) => s.answer([] as unknown as Answer), 'next failed'],
+    ['a server error code', (s) => s.answer({ SystemCode: 1002 }), '参数错误'],
+    ['a code without a text', (s) => s.answer({ SystemCode: 0 }), '请求出错'],
+  ])('%s on a later page keeps the rows and leaves a line whose tap asks for that page again', (_name, settle, toast) => {
+    for (const options of [{}, { nextPageNone: 'quiet' as const }]) {
+      const h = harness(options);
+      h.list.first();
+      h.sent[0]!.answer({ SystemCode: 1, varList: ['a', 'b'], nextUrl: 'p?2' });
+      h.list.next();
+      settle(h.sent[1]!);
+      expect(h.toasts).toEqual([toast]);
+      expect(h.none()).toBe(0);
+      expect(h.last()).toEqual(['a', 'b']);
+      expect(h.calls.at(-1)).toBe('failedNext(加载失败，点击重试)');
+      expect(h.state.noMore).toBe(false);
+      expect(h.list.nextUrl).toBe('p?2');
+      h.retry();
+      expect(h.sent.map((s) => s.address)).toEqual([null, `${HOST_CONFIG}p?2`, `${HOST_CONFIG}p?2`]);
+      h.sent[2]!.answer({ SystemCode: 1, varList: ['c'], nextUrl: '' });
+      expect(h.last()).toEqual(['a', 'b', 'c']);
+      expect(h.calls.at(-1)).toBe('endPullup(true)');
+    }
+  });
+
   it.each([
     ['quiet none', { nextPageNone: 'quiet' as const }, 10001, [], 'endPullup(true)', ''],
-    ['quiet codes', { nextPageCodes: 'quiet' as const }, 0, [], 'endPullup(true)', ''],
+    ['quiet codes', { nextPageCodes: 'quiet' as const }, 0, [], 'failedNext(加载失败，点击重试)', 'p?2'],
     ['quiet codes leave 10001 to its own rule', { nextPageCodes: 'quiet' as const }, 10001, ['没有记录'], 'endPullup(true)', ''],
   ])('%s: a later page answering %#', (_name, options, code, toasts, call, next) => {
     const h = harness(options);
@@ -204,25 +241,6 @@ describe('paged list', () => {
     expect(h.calls.at(-1)).toBe(call);
     expect(h.list.nextUrl).toBe(next);
     expect(h.last()).toEqual(['a']);
-  });
-
-  it('with retry, a failed next page keeps pull-up on and asks for the same page again', () => {
-    const h = harness({ nextPageFailures: 'retry' });
-    h.list.first();
-    h.sent[0]!.answer({ SystemCode: 1, varList: ['a'], nextUrl: 'p?2' });
-    for (const [i, outcome] of [[1, 'fail'], [2, 'code']] as const) {
-      h.calls.length = 0;
-      h.list.next();
-      if (outcome === 'fail') h.sent[i]!.fail();
-      else h.sent[i]!.answer({ SystemCode: 1002 });
-      expect(h.calls).toEqual(['refresh(true)', 'endPulldown', 'endPullup(false)', 'refresh(true)']);
-      expect(h.state).toMatchObject({ pullupEnabled: true, noMore: false });
-    }
-    expect(h.toasts).toEqual(['next failed', '参数错误']);
-    h.list.next();
-    expect(h.sent.map((s) => s.address)).toEqual([null, ...Array(3).fill(`${HOST_CONFIG}p?2`)]);
-    h.sent[3]!.answer({ SystemCode: 1, varList: ['b'], nextUrl: '' });
-    expect(h.last()).toEqual(['a', 'b']);
   });
 
   it('drops a next page that answers after a newer page one was asked for', () => {

@@ -3,13 +3,15 @@
 // empty line. Only the newest load may change the list: an answer to a load that a newer page
 // one has overtaken is dropped, so old rows never land in a reloaded list.
 //
-// Rows once shown stay shown: a later page that fails or finds nothing only ends paging. A page
-// one that fails leaves the pull-up row as a way to load it again. While the rows leave the
-// screen without a scroll bar and there is a next page, the next page is asked for by itself.
-// An answer that is not an object is a failed load; a row that is not an object is skipped.
+// Rows once shown stay shown. A later page that finds nothing ends paging; any page that fails
+// (no answer, an answer that is not an object, a code other than 1 and 10001) leaves the pull-up
+// row as a way to ask for that page again. While the rows leave the screen without a scroll bar
+// and there is a next page, the next page is asked for by itself. The rows come as the server
+// sent them (`Rows`), and only the objects among them are shown.
 import { codeToast } from '../../config/errors.ts';
 import { RETRY_TEXT, type PullList } from '../../platform/ui/pullList.ts';
 import { nextPageUrl } from '../dataUtil/frame.ts';
+import { recordsOf, type Rows } from '../dataUtil/rows.ts';
 
 export const NO_RECORDS_TEXT = '没有记录';
 
@@ -19,7 +21,8 @@ export interface PageAnswer {
   nextUrl?: unknown;
 }
 
-export interface PagedListHooks<A extends PageAnswer, R> {
+/** W is a row as the server sends it, R a row as the list keeps it (W unless `row` is given). */
+export interface PagedListHooks<A extends PageAnswer, R, W = R> {
   /** Drives the indicator and the pull-up row. */
   pull: PullList;
   /**
@@ -27,7 +30,10 @@ export interface PagedListHooks<A extends PageAnswer, R> {
    * Exactly one of the two callbacks is expected, or none at all (a call that restarts the client).
    */
   request(address: string | null, answer: (a: A) => void, failure: () => void): void;
-  rows(answer: A): readonly R[] | undefined;
+  /** Where the answer carries its rows. */
+  rows(answer: A): Rows<W> | undefined;
+  /** A row as the list keeps it; called for the rows that are objects only, `index` counting those. */
+  row?(record: W, answer: A, index: number): R;
   /** The next page's path of an answer (default: its `nextUrl`). */
   next?(answer: A): unknown;
   /** The whole list as it now stands, after a replace or an append. */
@@ -39,11 +45,9 @@ export interface PagedListHooks<A extends PageAnswer, R> {
   failureText: string | { first: string; next: string };
   /** A code other than 1 and 10001 on page one: toast its text (default) or leave the list as it is. */
   firstPageCodes?: 'toast' | 'silent';
-  /** A next page that fails or answers another code: end paging (default), or keep pull-up on so it can be asked again. */
-  nextPageFailures?: 'end' | 'retry';
   /** 10001 on a later page ends paging: with its text toasted (default) or quietly. */
   nextPageNone?: 'toast' | 'quiet';
-  /** A later page with a code other than 1 and 10001: toast its text (default), or quietly end paging. */
+  /** A later page with a code other than 1 and 10001: toast its text (default), or only say so in the pull-up row. */
   nextPageCodes?: 'toast' | 'quiet';
 }
 
@@ -68,7 +72,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A, R>): PagedList<R> {
+export function createPagedList<A extends PageAnswer, R, W = R>(hooks: PagedListHooks<A, R, W>): PagedList<R> {
   const { pull } = hooks;
   const texts = typeof hooks.failureText === 'string' ? { first: hooks.failureText, next: hooks.failureText } : hooks.failureText;
   const nextOf = hooks.next ?? ((a: A) => a.nextUrl);
@@ -79,15 +83,9 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
   let firstPending = false;
 
   const pageRows = (answer: A): R[] => {
-    const found: unknown = hooks.rows(answer);
-    return Array.isArray(found) ? (found.filter(isRecord) as R[]) : [];
-  };
-  const retry = hooks.nextPageFailures === 'retry';
-  // The kept next path is unchanged, so the next pull-up asks for the same page again.
-  const rearm = (): void => {
-    pull.endPulldown();
-    pull.endPullup(false);
-    pull.refresh(true);
+    const records = recordsOf(hooks.rows(answer));
+    const { row } = hooks;
+    return row ? records.map((r, i) => row(r, answer, i)) : (records as unknown as R[]);
   };
 
   const keepNext = (answer: A): void => {
@@ -148,9 +146,11 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
     pull.endPullup(true);
   };
 
+  // The kept next path is unchanged: a tap on the row asks for the same page again.
+  const nextFailed = (): void => pull.failed(RETRY_TEXT, () => list.next(), 'next');
+
   const onNextFailure = (): void => {
-    if (retry) rearm();
-    else endPaging();
+    nextFailed();
     hooks.toast(texts.next);
   };
 
@@ -176,8 +176,7 @@ export function createPagedList<A extends PageAnswer, R>(hooks: PagedListHooks<A
       return;
     }
     if (hooks.nextPageCodes !== 'quiet') hooks.toast(codeToast(answer.SystemCode));
-    if (retry && hooks.nextPageCodes !== 'quiet') rearm();
-    else endPaging();
+    nextFailed();
   };
 
   const current = (mine: number, fn: () => void): void => {

@@ -1,5 +1,5 @@
 // A record's `pictureId`: picture ids joined by ","; "" or absent means no picture.
-import { IMAGE_GET_CONFIG, pathSegment } from '../../config/hosts.ts';
+import { IMAGE_GET_CONFIG, storeAddress, type StoreBase } from '../../config/hosts.ts';
 
 export const THUMBNAIL_SUFFIX = '?renditions=fill-100x100';
 
@@ -18,11 +18,9 @@ export function pictureIdList(field: unknown): string[] {
     .filter((id) => id !== '');
 }
 
-export function pictureAddresses(field: unknown, base: string = IMAGE_GET_CONFIG): PictureAddress[] {
+export function pictureAddresses(field: unknown, base: StoreBase = IMAGE_GET_CONFIG): PictureAddress[] {
   return pictureIdList(field).flatMap((id) => {
-    const segment = pathSegment(id);
-    if (!segment) return [];
-    const full = base + segment;
-    return [{ id, full, thumbnail: full + THUMBNAIL_SUFFIX }];
+    const full = storeAddress(base, id);
+    return full ? [{ id, full, thumbnail: storeAddress(base, id, THUMBNAIL_SUFFIX) }] : [];
   });
 }

@@ -49,7 +49,7 @@ export function createWebviewUtil(platform: Platform, page: PageWindow, viewConf
     /** Creates each page hidden, in list order, as children of the parent when it exists. */
     create(specs: PageSpec | readonly PageSpec[], parentId?: string): PageWindow[] {
       const parent = parentId ? windows.getById(parentId) : undefined;
-      const list: readonly PageSpec[] = Array.isArray(specs) ? specs : [specs as PageSpec];
+      const list = Array.isArray(specs) ? (specs as readonly PageSpec[]) : [specs as PageSpec];
       return list.map((spec) => windows.create({ url: spec.url, id: spec.id, styles: spec.styles ?? {}, extras: spec.extras ?? {} }, page, parent));
     },
   };

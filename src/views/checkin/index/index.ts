@@ -1,5 +1,5 @@
 // 入校提醒: one white card per entry: the name, the time and the entry picture.
-import { SETTINGS } from '../../../config/settings.ts';
+import { ENTRY_PHOTO_BASE, storeAddress } from '../../../config/hosts.ts';
 import { recordHeader } from '../../../lib/pageHeader.ts';
 import { bindPagePreview } from '../../../lib/pagePreview.ts';
 import { recordPullList } from '../../../lib/recordPullList.ts';
@@ -28,7 +28,6 @@ export function start(ctx: PageContext): void {
     () => Checkin.getCheckinData(token(), false),
   );
   bindPagePreview(ctx.win);
-  const photoBase = SETTINGS.entryPhotoBase ?? '';
   const Checkin = createCheckin(ctx, {
     pull,
     render(lines, realName) {
@@ -39,13 +38,12 @@ export function start(ctx: PageContext): void {
             (_l, i) => i,
             ({ record, group }) => {
               // A record without a photo gets no broken picture.
-              const photo = record.photo ? String(record.photo) : '';
-              const src = photoBase + photo;
+              const src = storeAddress(ENTRY_PHOTO_BASE, record.photo);
               return html`<li class="checkin-card">
                 <p><span class="checkin-label">姓名：</span>${show(realName)}</p>
                 <p><span class="checkin-label">打卡时间：</span><span class="checkin-time">${f('dateFormat', record.time)}</span></p>
                 <p class="checkin-picture-line"><span class="checkin-label">图片：</span
-                  >${photo ? html`<img class="checkin-photo" src=${src} alt="" data-preview-src=${src} data-preview-group=${String(group)} />` : nothing}</p>
+                  >${src ? html`<img class="checkin-photo" src=${src} alt="" data-preview-src=${src} data-preview-group=${String(group)} />` : nothing}</p>
               </li>`;
             },
           )}
