@@ -8,6 +8,7 @@ import { RESTORE_QUESTION } from './draft.ts';
 const TEACHER = ['13800000001', 'teach123'] as const;
 const PARENT = ['13800000002', 'parent12'] as const;
 const HEAD = ['13800000004', 'head1234'] as const;
+const LI_QIANG = ['13800000003', 'double12'] as const;
 
 let platform: TestPlatform;
 let token: string;
@@ -188,6 +189,34 @@ describe('what a form holds through an expired sign-in', () => {
     await until(offer);
     await press('确定');
     expect((await rejectPrompt(win)).value).toBe('材料不全');
+  });
+
+  it('keeps the notes of an approval page under their records through an expired sign-in', async () => {
+    const open = async (pageId: string) => {
+      const win = await openPage(platform, 'purchaseDetailTodo', { pageId, token });
+      await until(() => !q(win, '#approveBody')!.hidden);
+      return win;
+    };
+    const item = (win: PageWindow) => q(win, '[data-row="item"] dd')!.textContent;
+    const showRecord = async (win: PageWindow, id: string, name: string) => {
+      platform.windows.fire(win.id, 'refreshPurchase', { purchaseId: id });
+      await until(() => item(win) === name);
+    };
+    await signedIn(LI_QIANG);
+    const before = await open('CG1005');
+    type(before, '#executorNoteField', 'CG1005 已放总务处');
+    await showRecord(before, 'CG1003', '跳绳');
+    type(before, '#executorNoteField', 'CG1003 缺货');
+    expire(before);
+    reload();
+
+    await signedIn(LI_QIANG);
+    const after = await open('CG1003');
+    await until(offer);
+    await press('确定');
+    expect(valueOf(after, '#executorNoteField')).toBe('CG1003 缺货');
+    await showRecord(after, 'CG1005', '订书机');
+    expect(valueOf(after, '#executorNoteField')).toBe('CG1005 已放总务处');
   });
 
   it('keeps no password and nothing a chooser filled in', async () => {

@@ -54,6 +54,8 @@ function typedFields(root: HTMLElement): Field[] {
       el.closest('.kui-page') === root &&
       !el.readOnly &&
       !el.disabled &&
+      // A field the form keeps by itself (per record) is no field of the page's draft.
+      el.dataset.draft !== 'own' &&
       (el instanceof HTMLTextAreaElement || TYPED_INPUTS.has(el.getAttribute('type')?.toLowerCase() ?? '')),
   );
 }
