@@ -10,7 +10,7 @@ import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leave
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
 import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
-import { ANSWER_TEXTS, submitError, type AnswerState, type Filer, type SubmitInput } from './checks.ts';
+import { ANSWER_TEXTS, minutesOf, submitError, type AnswerState, type Filer, type SubmitInput } from './checks.ts';
 import { pupilLeaveBody, pupilOutcome, teacherLeaveBody, teacherOutcome } from './filing.ts';
 import { createLatestAnswer } from './latest.ts';
 
@@ -20,7 +20,12 @@ export const TEXTS = {
   pickDatesFirst: '请选择请假开始和结束时间',
   // Our own: the day-count row and the chain box that ask again after a failure.
   recount: '计算失败，点击重新计算',
-  reloadChain: '加载失败，点击重新加载',
+  // The chain box and the type field, after a failed load.
+  reload: '加载失败，点击重新加载',
+  typesAwaited: '正在加载请假类型，请稍候',
+  typesFailed: '请假类型加载失败，请点击重新加载',
+  loadingTypes: '加载中...',
+  endBeforeStart: '结束日期不能早于开始日期',
 } as const;
 
 /** The leave type that locks both lesson counts at 0. */
@@ -45,6 +50,8 @@ export interface VacatAddState {
   chosenPupilId: string;
   pupilName: string;
   typeItems: PickItem[];
+  /** The leave types: still asked for, held, or failed (the type field asks again on a tap). */
+  typesLoad: AnswerState;
   typeText: string;
   typeCode: string;
   lessonsLocked: boolean;
@@ -138,6 +145,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     chosenPupilId: '',
     pupilName: '',
     typeItems: [],
+    typesLoad: 'awaited',
     typeText: '',
     typeCode: '',
     lessonsLocked: false,
@@ -186,41 +194,49 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       win.on('subrefresh', () => undefined);
       render();
       draft.offer();
+      VacatAdd.loadTypes();
+      if (filer === 'teacher') VacatAdd.loadCredits();
+    },
+
+    /** Asks for the leave types of who files; `done` hears whether they are held. */
+    loadTypes(done?: (held: boolean) => void): void {
+      state.typesLoad = 'awaited';
+      const held = (items: PickItem[]) => {
+        state.typeItems = items;
+        state.typesLoad = 'held';
+        render();
+        done?.(true);
+      };
+      const failed = (toast: string | undefined) => {
+        state.typesLoad = 'failed';
+        render();
+        done?.(false);
+        if (toast) dialogs.toast(toast);
+      };
+      // A first load that fails is said by the type field; one asked for by a tap, by a toast.
+      const transportFailed = (what: string) => () => {
+        log(what)();
+        failed(done ? TEXTS.typesFailed : undefined);
+      };
       if (filer === 'teacher') {
-        VacatAdd.loadTeacherTypes();
-        VacatAdd.loadCredits();
+        dataUtil.getVacationType(
+          token,
+          LEAVE_TYPE_DICT,
+          (answer) => (answer.SystemCode === 1 ? held(dictPickItems(answer.data)) : failed(codeToast(answer.SystemCode))),
+          transportFailed('getVacationType'),
+        );
       } else {
-        VacatAdd.loadPupilTypes();
+        dataUtil.getStuVacationType(
+          token,
+          LEAVE_TYPE_DICT,
+          (answer) => {
+            const items = pupilLeaveTypes(answer);
+            if (items) held(items);
+            else failed(codeToast(answer.SystemCode));
+          },
+          transportFailed('getStuVacationType'),
+        );
       }
-    },
-
-    loadTeacherTypes(): void {
-      dataUtil.getVacationType(
-        token,
-        LEAVE_TYPE_DICT,
-        (answer) => {
-          if (answer.SystemCode === 1) {
-            state.typeItems = dictPickItems(answer.data);
-            render();
-          } else dialogs.toast(codeToast(answer.SystemCode));
-        },
-        log('getVacationType'),
-      );
-    },
-
-    loadPupilTypes(): void {
-      dataUtil.getStuVacationType(
-        token,
-        LEAVE_TYPE_DICT,
-        (answer) => {
-          const items = pupilLeaveTypes(answer);
-          if (items) {
-            state.typeItems = items;
-            render();
-          } else dialogs.toast(codeToast(answer.SystemCode));
-        },
-        log('getStuVacationType'),
-      );
     },
 
     loadCredits(): void {
@@ -240,6 +256,19 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
     chooseType(): void {
       view.blurFields();
+      // An empty picker would say nothing: the types are still coming, or asked for again.
+      if (state.typesLoad === 'awaited') {
+        dialogs.toast(TEXTS.typesAwaited);
+        return;
+      }
+      if (state.typesLoad === 'failed') {
+        dialogs.showWaiting(TEXTS.loadingTypes);
+        VacatAdd.loadTypes((held) => {
+          dialogs.closeWaiting();
+          if (held) VacatAdd.chooseType();
+        });
+        return;
+      }
       holdPicker(
         pickOne(view.pickerHost, state.typeItems, ([item]) => {
           releasePicker();
@@ -398,6 +427,11 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       }
       if (state.dayCount === 0) {
         dialogs.toast(TEXTS.pickDatesFirst);
+        return;
+      }
+      // A period that counts no school day has no approvers: the chooser would open empty.
+      if (state.dayCount < 0) {
+        dialogs.toast(minutesOf(dashed(state.startText)) > minutesOf(dashed(state.endText)) ? TEXTS.endBeforeStart : TEXTS.badPeriod);
         return;
       }
       webviewUtil.show('selectVaPeople', undefined, undefined, undefined, {
