@@ -391,7 +391,7 @@ describe('the day count and the chain', () => {
     await pickTime(form, 'startField', start);
     await pickTime(form, 'endField', end);
     await toastSeen(toast);
-    await eventually(() => field(form, 'leaveDays').value === days);
+    await until(() => field(form, 'leaveDays').value === days);
     expect(q(form, '#chain')!.hidden).toBe(false);
     toasts.length = 0;
     q(form, '#lastNode')!.click();
@@ -432,26 +432,26 @@ describe('the day count and the chain', () => {
 
 describe('the rows of the form', () => {
   it.each([
-    ['a teacher', '1', 'mobile/teacherLeave/getTeacherLeaveType', '事假'],
-    ['a parent', '2', 'mobile/leave/loadDict', '病假'],
-  ])('%s: types that failed to load are said, and a tap on the type field asks again and opens the picker', async (_who, personType, path, option) => {
+    ['a teacher', 'vacationAdd', '1', TEACHER, 'mobile/teacherLeave/getTeacherLeaveType', '事假'],
+    ['a parent', 'vacationAdd', '2', PARENT, 'mobile/leave/loadDict', '病假'],
+    ['the class teacher for a pupil', 'stuVacationAdd', '3', TEACHER, 'mobile/leave/loadDict', '病假'],
+  ] as const)('%s: types that failed to load are said, and a tap on the type field asks again and opens the picker', async (_who, key, personType, account, path, option) => {
     platform = createTestPlatform();
     toasts = recordToasts(platform);
-    const account = personType === '1' ? TEACHER : PARENT;
     const user = await signInAs(platform, account[0], account[1]);
     // The first load and the first tap's load fail.
     await fault(path, { status: 500, times: 2 });
-    const form = await openPage(platform, 'vacationAdd', { personType, token: String(user.token) });
+    const form = await openPage(platform, key, { personType, token: String(user.token) });
     await until(() => field(form, 'typeField').placeholder === '加载失败，点击重新加载');
-    expect(field(form, 'typeField').classList.contains('va-failed')).toBe(true);
 
     // Still failing: the tap says so and opens no empty picker.
-    field(form, 'typeField').click();
+    const tapType = () => (q(form, '#typeRow') as HTMLElement).querySelector('input')!.click();
+    tapType();
     await toastSeen('请假类型加载失败，请点击重新加载');
     expect(document.querySelector('.kui-picker-option')).toBeNull();
     expect(platform.dialogs.isWaiting()).toBe(false);
 
-    field(form, 'typeField').click();
+    tapType();
     await until(() => [...document.querySelectorAll('.kui-picker-option')].some((o) => o.textContent === option));
     expect(platform.dialogs.isWaiting()).toBe(false);
     expect(field(form, 'typeField').placeholder).toBe('请选择请假类型');

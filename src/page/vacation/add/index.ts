@@ -4,7 +4,8 @@ import { codeToast } from '../../../config/errors.ts';
 import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../platform/ui/pickers.ts';
 import type { FlowStage } from '../../../util/dataUtil/types.ts';
 import { sameCode } from '../../../util/records/leave.ts';
-import { dictPickItems, formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
+import { formToken, pickedDateTime, pickerBackKey } from '../../../util/records/leaveForm.ts';
+import { createLeaveTypes, type TypesLoad } from '../../../util/records/leaveTypes.ts';
 import { keepFormDraft } from '../../../util/forms/draft.ts';
 import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
@@ -20,11 +21,7 @@ export const TEXTS = {
   pickDatesFirst: '请选择请假开始和结束时间',
   // Our own: the day-count row and the chain box that ask again after a failure.
   recount: '计算失败，点击重新计算',
-  // The chain box and the type field, after a failed load.
-  reload: '加载失败，点击重新加载',
-  typesAwaited: '正在加载请假类型，请稍候',
-  typesFailed: '请假类型加载失败，请点击重新加载',
-  loadingTypes: '加载中...',
+  reloadChain: '加载失败，点击重新加载',
   endBeforeStart: '结束日期不能早于开始日期',
 } as const;
 
@@ -49,9 +46,8 @@ export interface VacatAddState {
   classId: string;
   chosenPupilId: string;
   pupilName: string;
-  typeItems: PickItem[];
   /** The leave types: still asked for, held, or failed (the type field asks again on a tap). */
-  typesLoad: AnswerState;
+  typesLoad: TypesLoad;
   typeText: string;
   typeCode: string;
   lessonsLocked: boolean;
@@ -144,7 +140,6 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     classId: '',
     chosenPupilId: '',
     pupilName: '',
-    typeItems: [],
     typesLoad: 'awaited',
     typeText: '',
     typeCode: '',
@@ -175,6 +170,17 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
   const render = () => view.render();
   const log = (what: string) => () => platform.log(`${what} failed`);
+  const types = createLeaveTypes({
+    dataUtil,
+    dialogs,
+    log: (line) => platform.log(line),
+    token,
+    teacher: filer === 'teacher',
+    changed() {
+      state.typesLoad = types.load;
+      render();
+    },
+  });
   pictures.onChange(render);
   const filedEvent = filer === 'teacher' ? 'refreshteacherlist' : 'refreshlist';
   const submitStep = createLeaveSubmit({ platform, win, pictures, pictureFlow, state, render }, { filedEvent });
@@ -194,49 +200,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       win.on('subrefresh', () => undefined);
       render();
       draft.offer();
-      VacatAdd.loadTypes();
+      types.fetch();
       if (filer === 'teacher') VacatAdd.loadCredits();
-    },
-
-    /** Asks for the leave types of who files; `done` hears whether they are held. */
-    loadTypes(done?: (held: boolean) => void): void {
-      state.typesLoad = 'awaited';
-      const held = (items: PickItem[]) => {
-        state.typeItems = items;
-        state.typesLoad = 'held';
-        render();
-        done?.(true);
-      };
-      const failed = (toast: string | undefined) => {
-        state.typesLoad = 'failed';
-        render();
-        done?.(false);
-        if (toast) dialogs.toast(toast);
-      };
-      // A first load that fails is said by the type field; one asked for by a tap, by a toast.
-      const transportFailed = (what: string) => () => {
-        log(what)();
-        failed(done ? TEXTS.typesFailed : undefined);
-      };
-      if (filer === 'teacher') {
-        dataUtil.getVacationType(
-          token,
-          LEAVE_TYPE_DICT,
-          (answer) => (answer.SystemCode === 1 ? held(dictPickItems(answer.data)) : failed(codeToast(answer.SystemCode))),
-          transportFailed('getVacationType'),
-        );
-      } else {
-        dataUtil.getStuVacationType(
-          token,
-          LEAVE_TYPE_DICT,
-          (answer) => {
-            const items = pupilLeaveTypes(answer);
-            if (items) held(items);
-            else failed(codeToast(answer.SystemCode));
-          },
-          transportFailed('getStuVacationType'),
-        );
-      }
     },
 
     loadCredits(): void {
@@ -256,24 +221,13 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
     chooseType(): void {
       view.blurFields();
-      // An empty picker would say nothing: the types are still coming, or asked for again.
-      if (state.typesLoad === 'awaited') {
-        dialogs.toast(TEXTS.typesAwaited);
-        return;
-      }
-      if (state.typesLoad === 'failed') {
-        dialogs.showWaiting(TEXTS.loadingTypes);
-        VacatAdd.loadTypes((held) => {
-          dialogs.closeWaiting();
-          if (held) VacatAdd.chooseType();
-        });
-        return;
-      }
-      holdPicker(
-        pickOne(view.pickerHost, state.typeItems, ([item]) => {
-          releasePicker();
-          if (item) VacatAdd.typeChosen(item);
-        }, { value: state.typeCode, onCancel: () => releasePicker() }),
+      types.tapped(() =>
+        holdPicker(
+          pickOne(view.pickerHost, [...types.items], ([item]) => {
+            releasePicker();
+            if (item) VacatAdd.typeChosen(item);
+          }, { value: state.typeCode, onCancel: () => releasePicker() }),
+        ),
       );
     },
 
