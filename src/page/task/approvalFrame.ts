@@ -7,7 +7,7 @@ import { clock } from '../../platform/clock.ts';
 import type { Dialogs } from '../../platform/ui/dialogs.ts';
 import type { DataUtil, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import type { MethodUtil } from '../../util/methodUtil/index.ts';
-import { keepFormDraft, type DraftOptions, type FormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, NOTHING_PICKED, type DraftOptions, type FormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
 
 export const TEXTS = {
@@ -114,7 +114,7 @@ export function approvalDepsOf(ctx: PageContext): ApprovalDeps {
       if (opener && !opener.closed) ctx.platform.windows.fire(opener.id, 'refresh');
     },
     goBack: () => ctx.win.close(),
-    keepTyped: (extra) => keepFormDraft(ctx, `approval:${ctx.win.id}`, { extra }),
+    keepTyped: (extra) => keepFormDraft(ctx, `approval:${ctx.win.id}`, { picked: NOTHING_PICKED, extra }),
   };
 }
 

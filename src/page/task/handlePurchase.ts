@@ -7,7 +7,7 @@ import { clock } from '../../platform/clock.ts';
 import type { FlowInstance, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import { codeValue } from '../../util/records/leave.ts';
 import { approvalNoteRows, partyAt, purchaseBoxes, type ApprovalNoteRows, type PurchaseBox, type PurchaseParty } from '../../util/records/purchase.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, NOTHING_PICKED } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
 import { createRecordNotes, type Notes } from './recordNotes.ts';
 import { approvalDepsOf, BACK_DELAY_MS, createDecisionHold, TEXTS, type ApprovalDeps } from './approvalFrame.ts';
@@ -69,7 +69,7 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   const notes = createRecordNotes(() => ({ approver: view.approverNote(), executor: view.executorNote() }));
   const putNotes = (typed: Notes) => view.setNotes({ approver: typed.approver ?? '', executor: typed.executor ?? '' });
   // The notes of every record the page showed, each under its record.
-  const draft = keepFormDraft(ctx, 'handlePurchase', { extra: notes.draft, restored: () => putNotes(notes.shown()) });
+  const draft = keepFormDraft(ctx, 'handlePurchase', { picked: NOTHING_PICKED, extra: notes.draft, restored: () => putNotes(notes.shown()) });
   // While a decision is under way the page keeps showing the request being decided.
   const hold = createDecisionHold();
 

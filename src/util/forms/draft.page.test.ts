@@ -219,7 +219,7 @@ describe('what a form holds through an expired sign-in', () => {
     expect(valueOf(after, '#executorNoteField')).toBe('CG1005 已放总务处');
   });
 
-  it('keeps no password and nothing a chooser filled in', async () => {
+  it('keeps no password; what a chooser filled in is kept with the text it showed', async () => {
     await signedIn(TEACHER);
     const list = await standInPage(platform, 'recodeIdx', ['refreshlist']);
     const win = await openPage(platform, 'recodeAdd', { token }, list.win);
@@ -233,7 +233,7 @@ describe('what a form holds through an expired sign-in', () => {
     }
     expire(win);
     const kept = Object.entries(localStorage).filter(([key]) => key.startsWith('formDraft:'));
-    expect(kept.map(([, value]) => JSON.parse(value))).toEqual([{ reason: '外出培训' }]);
+    expect(kept.map(([, value]) => JSON.parse(value))).toEqual([{ typed: { reason: '外出培训' }, ticked: [], picked: { applicant: { value: '1001', text: '王丽' } }, pictures: 0 }]);
     expect(JSON.stringify(kept)).not.toContain('secret99');
   });
 });

@@ -3,7 +3,7 @@
 import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../platform/ui/pickers.ts';
 import { formToken, pickedDateTime, pickerBackKey } from '../../../util/records/leaveForm.ts';
 import { createLeaveTypes, type TypesLoad } from '../../../util/records/leaveTypes.ts';
-import { keepFormDraft } from '../../../util/forms/draft.ts';
+import { keepFormDraft, statePicks } from '../../../util/forms/draft.ts';
 import { createLeaveSubmit } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
@@ -40,7 +40,6 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const { dialogs } = platform;
   const extras = win.extras;
   const token = formToken(extras, methodUtil);
-  const draft = keepFormDraft(ctx, 'stuVacationAdd');
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
 
@@ -61,6 +60,10 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
   const render = () => view.render();
   pictures.onChange(render);
+  const draft = keepFormDraft(ctx, 'stuVacationAdd', {
+    picked: statePicks(state, { pupil: ['leaveId', 'pupilName'], type: ['typeCode', 'typeText'], start: ['startText', 'startText'], end: ['endText', 'endText'] }, render),
+    pictures: () => pictures.pictures.length,
+  });
   const types = createLeaveTypes({
     dataUtil,
     dialogs,

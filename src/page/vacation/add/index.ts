@@ -6,7 +6,7 @@ import type { FlowStage } from '../../../util/dataUtil/types.ts';
 import { sameCode } from '../../../util/records/leave.ts';
 import { formToken, pickedDateTime, pickerBackKey } from '../../../util/records/leaveForm.ts';
 import { createLeaveTypes, type TypesLoad } from '../../../util/records/leaveTypes.ts';
-import { keepFormDraft } from '../../../util/forms/draft.ts';
+import { keepFormDraft, type PickedValue, type PickedValues } from '../../../util/forms/draft.ts';
 import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
@@ -128,8 +128,16 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const token = formToken(extras, methodUtil);
   const dayAnswer = createLatestAnswer();
   const chainAnswer = createLatestAnswer();
-  const draft = keepFormDraft(ctx, `vacationAdd:${filer}`);
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
+  // Approvers put back from a draft wait for the chain they were chosen in to load again.
+  let keptApprovers: { first?: PickedValue; last?: PickedValue } | undefined;
+  const draft = keepFormDraft(ctx, `vacationAdd:${filer}`, {
+    picked: {
+      read: () => VacatAdd.picks(),
+      restore: (values) => VacatAdd.restorePicks(values),
+    },
+    pictures: () => pictures.pictures.length,
+  });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
 
   const state: VacatAddState = {
@@ -232,6 +240,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     typeChosen(item: PickItem): void {
+      keptApprovers = undefined;
       state.typeText = item.text;
       state.typeCode = item.value;
       // A choice always overwrites what was typed in the lesson fields.
@@ -257,6 +266,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
     dateChosen(which: 'start' | 'end', r: Pick<DatePickResult, 'y' | 'm' | 'd' | 'h' | 'i'>): void {
       const { text, full } = pickedDateTime(r);
+      keptApprovers = undefined;
       if (which === 'start') Object.assign(state, { startText: text, startFull: full, startPicked: true });
       else Object.assign(state, { endText: text, endFull: full, endPicked: true });
       // The first box keeps its approver until the chain reloads.
@@ -354,6 +364,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
           // A chain without nodes has nothing to show or choose.
           state.chainShown = nodes.length > 0;
           state.nodeIds = nodes.map((n) => String(n.id ?? ''));
+          VacatAdd.putBackApprovers();
           render();
         },
         () => {
@@ -367,6 +378,54 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     /** A tap on the chain's retry box, shown once a chain call failed. */
     reloadChain(): void {
       if (state.chainFailed && !chainAnswer.pending) VacatAdd.loadChain();
+    },
+
+    /** The approvers of a restored draft, once the chain they were chosen in has loaded again. */
+    putBackApprovers(): void {
+      const kept = keptApprovers;
+      keptApprovers = undefined;
+      if (!kept) return;
+      if (kept.first && state.chainTwo) state.first = { text: kept.first.text, approverId: kept.first.value };
+      if (kept.last && state.chainShown) state.last = { text: kept.last.text, approverId: kept.last.value };
+    },
+
+    // ---- the draft ----
+
+    /** What was picked, for the draft: each value with the text the form shows for it. */
+    picks(): PickedValues {
+      const out: PickedValues = {};
+      const put = (name: string, value: string, text: string) => {
+        if (value !== '') out[name] = { value, text };
+      };
+      put('type', state.typeCode, state.typeText);
+      if (state.startPicked) put('start', state.startFull, state.startText);
+      if (state.endPicked) put('end', state.endFull, state.endText);
+      put('substitute', state.substituteId, state.substituteName);
+      put('pupil', state.chosenPupilId, state.pupilName);
+      // An approver still waiting for its chain is kept as it was.
+      const approver = (box: ChainBox, kept: PickedValue | undefined) => (box.approverId ? { value: box.approverId, text: box.text } : kept);
+      const first = approver(state.first, keptApprovers?.first);
+      const last = approver(state.last, keptApprovers?.last);
+      if (first) out.firstApprover = first;
+      if (last) out.lastApprover = last;
+      return out;
+    },
+
+    /** Puts the picks of a draft back; the day count and the chain are asked for again. */
+    restorePicks(p: PickedValues): void {
+      if (p.type) {
+        state.typeCode = p.type.value;
+        state.typeText = p.type.text;
+        state.lessonsLocked = sameCode(p.type.value, LESSONS_LOCKED_TYPE);
+        if (state.lessonsLocked) state.leaveLessons = state.arrangedLessons = '0';
+      }
+      if (p.start) Object.assign(state, { startFull: p.start.value, startText: p.start.text, startPicked: true });
+      if (p.end) Object.assign(state, { endFull: p.end.value, endText: p.end.text, endPicked: true });
+      if (p.substitute) Object.assign(state, { substituteId: p.substitute.value, substituteName: p.substitute.text });
+      if (p.pupil) Object.assign(state, { chosenPupilId: p.pupil.value, pupilName: p.pupil.text });
+      keptApprovers = p.firstApprover || p.lastApprover ? { first: p.firstApprover, last: p.lastApprover } : undefined;
+      render();
+      if (filer === 'teacher') VacatAdd.periodChanged();
     },
 
     nodeFlag(box: BoxType): NodeFlag {
@@ -409,6 +468,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     substituteChosen(d: { name?: unknown; personId?: unknown }): void {
+      keptApprovers = undefined;
       state.substituteId = String(d?.personId ?? '');
       state.substituteName = String(d?.name ?? '');
       render();
@@ -416,6 +476,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     removeSubstitute(): void {
+      keptApprovers = undefined;
       state.substituteId = '';
       state.substituteName = '';
       state.arrangedLessons = '';
