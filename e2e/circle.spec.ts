@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { section, signIn, TEACHER } from './support.ts';
+import { addGalleryPicture, expiredDuring, section, signIn, TEACHER } from './support.ts';
 
 const picture = (name: string) => readFileSync(new URL(`../server/fixtures/images/${name}`, import.meta.url));
 
@@ -55,21 +55,13 @@ test.describe('campus circle', () => {
     await home.locator('#addCircle').tap();
     let add = section(page, 'addCircle');
     await add.locator('#circleText').fill('运动会的照片');
-    for (const name of ['leave-note-1.png', 'leave-note-2.png']) {
-      await add.locator('#addPicture').tap();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '从相册选择' }).tap();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture(name) });
-    }
+    for (const name of ['leave-note-1.png', 'leave-note-2.png']) await addGalleryPicture(page, add.locator('#addPicture'), name, picture(name));
     await expect(add.locator('.pic-strip-thumb')).toHaveCount(2);
 
-    await request.post('/__control/expire-token', { data: { userName: TEACHER.userName } });
-    const restarted = page.waitForEvent('load');
-    await add.locator('#publish').tap();
-    await page.locator('.kui-layer button', { hasText: '是' }).tap();
-    await restarted;
-    await expect(section(page, 'login').locator('#passwordPanel')).toBeVisible();
-    await expect(page.locator('.kui-toast')).toHaveText('身份验证已过期，请重新登录');
+    await expiredDuring(page, request, TEACHER, async () => {
+      await add.locator('#publish').tap();
+      await page.locator('.kui-layer button', { hasText: '是' }).tap();
+    });
 
     await signIn(page);
     await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '校园圈' }).tap();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { pickTime, section, signIn, TEACHER } from './support.ts';
+import { addGalleryPicture, expiredDuring, pickTime, section, signIn, TEACHER } from './support.ts';
 
 /** A small picture the browser can decode and compress. */
 const picture = () => readFileSync(new URL('../server/fixtures/images/leave-note-1.png', import.meta.url));
@@ -79,20 +79,14 @@ test.describe('leave form', () => {
     await section(page, 'selectVaPeople').locator('.vac-choice', { hasText: '赵敏' }).tap();
     await expect(form.locator('#lastNode')).toHaveText('赵敏');
     await form.locator('#reason').fill('家中有事，需请假一天半。');
-    await form.locator('#addPicture').tap();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '从相册选择' }).tap();
-    await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: picture() });
+    await addGalleryPicture(page, form.locator('#addPicture'), 'note.png', picture());
     await expect(form.locator('.pic-strip-thumb')).toHaveCount(1);
 
     // The sign-in expires while the form is open: the picture's upload meets it first.
-    await request.post('/__control/expire-token', { data: { userName: TEACHER.userName } });
-    const restarted = page.waitForEvent('load');
-    await form.locator('#submit').tap();
-    await page.getByRole('button', { name: '确认' }).tap();
-    await restarted;
-    await expect(section(page, 'login').locator('#passwordPanel')).toBeVisible();
-    await expect(page.locator('.kui-toast')).toHaveText('身份验证已过期，请重新登录');
+    await expiredDuring(page, request, TEACHER, async () => {
+      await form.locator('#submit').tap();
+      await page.getByRole('button', { name: '确认' }).tap();
+    });
 
     await signIn(page);
     await section(page, 'appPanel').locator('[data-key="vacationList"]').tap();
@@ -108,6 +102,7 @@ test.describe('leave form', () => {
     await expect(form.locator('#reason')).toHaveValue('家中有事，需请假一天半。');
     // The chain is asked for again and the approver goes back into it.
     await expect(form.locator('#lastNode')).toHaveText('赵敏');
+    await expect(form).not.toHaveClass(/kui-slide-in/);
     await page.screenshot({ path: 'test-results/leave-draft-restored.png' });
 
     await form.locator('#submit').tap();
@@ -124,5 +119,32 @@ test.describe('leave form', () => {
       instances: { disposeRuserName: string }[];
     };
     expect(detail.instances).toEqual([expect.objectContaining({ disposeRuserName: '赵敏' })]);
+  });
+
+  test('no dead ends: types that failed to load are asked for again, and a weekend period opens no empty approver chooser', async ({ page, request }) => {
+    await signIn(page);
+    await request.post('/__control/fault', { data: { path: '/vqlm/mobile/teacherLeave/getTeacherLeaveType', status: 500 } });
+    await section(page, 'appPanel').locator('[data-key="vacationList"]').tap();
+    await section(page, 'vacationList').locator('#addBtn').tap();
+    const form = section(page, 'vacationAdd');
+    await expect(form.locator('#typeField')).toHaveAttribute('placeholder', '加载失败，点击重新加载');
+    await expect(form).not.toHaveClass(/kui-slide-in/);
+    await page.screenshot({ path: 'test-results/leave-types-failed.png' });
+    // The fault answered once: the tap asks again and the picker opens on the types.
+    await form.locator('#typeField').tap();
+    await page.locator('.kui-picker-option', { hasText: '事假' }).tap();
+    await page.locator('.kui-picker-ok').tap();
+    await expect(form.locator('#typeField')).toHaveValue('事假');
+
+    await pickTime(page, form.locator('#startField'), '2027-01-04 08:00');
+    await pickTime(page, form.locator('#endField'), '2027-01-04 17:30');
+    await expect(form.locator('#lastNode')).toHaveText('级部审批');
+    await pickTime(page, form.locator('#startField'), '2027-01-09 08:00');
+    await pickTime(page, form.locator('#endField'), '2027-01-10 17:30');
+    await expect(page.locator('.kui-toast')).toHaveText('选择时间错误或为节假日，请重新选择');
+    await expect(page.locator('.kui-toast')).toHaveCount(0);
+    await form.locator('#lastNode').tap();
+    await expect(page.locator('.kui-toast')).toHaveText('选择时间错误或为节假日，请重新选择');
+    await expect(section(page, 'selectVaPeople')).toHaveCount(0);
   });
 });
