@@ -89,7 +89,7 @@ interface Kept {
 export interface FormDraft {
   /** Asks whether to put back what this user left in this form; 取消 forgets it. Once per page. */
   offer(): void;
-  /** Keeps the form's typed text now (it is also kept after every keystroke). */
+  /** Keeps what the form holds now (it is also kept after every keystroke and tick). */
   save(): void;
   /** The form was filed or given up: nothing is offered next time. */
   drop(): void;
