@@ -266,6 +266,17 @@ describe('what a form holds through an expired sign-in', () => {
     expect(drafts.length).toBeGreaterThanOrEqual(Object.keys(FORMS).length);
   });
 
+  it('offers a draft kept before picks were kept as its typed text', async () => {
+    await signedIn(TEACHER);
+    const user = platform.storage.getItem('userInfo');
+    const userId = String((JSON.parse(user ?? '{}') as { userId?: unknown }).userId);
+    platform.storage.setItem(`formDraft:${userId}:purchaseAdd`, JSON.stringify({ purchaseItem: '打印纸', applyContent: '期末考试用' }));
+    const win = await openPage(platform, 'purchaseAdd', { token });
+    await until(offer);
+    await press('确定');
+    expect([valueOf(win, '#purchaseItem'), valueOf(win, '#applyContent')]).toEqual(['打印纸', '期末考试用']);
+  });
+
   it('is never offered to another user, and the owner still gets it', async () => {
     await signedIn(TEACHER);
     const before = await openPage(platform, 'purchaseAdd', { token });
