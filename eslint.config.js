@@ -36,4 +36,15 @@ export default tseslint.config(
     plugins: { 'store-address': storeAddress },
     rules: { 'store-address/store-address': 'error' },
   },
+  {
+    // An upload made elsewhere would miss the sign-in's token and the expiry rule.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/util/methodUtil/**', 'src/**/*.test.ts', 'src/**/*.testkit.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "MemberExpression[property.name='createUpload']",
+        message: 'Upload through methodUtil.upload (or uploadImage / uploadFile): it sends the token and keeps the expiry rule.',
+      }],
+    },
+  },
 );

@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { expectFirstPage, section, signIn } from './support.ts';
+import { readFileSync } from 'node:fs';
+import { addGalleryPicture, expectFirstPage, expiredDuring, section, signIn, TEACHER } from './support.ts';
+
+const picture = (name: string) => readFileSync(new URL(`../server/fixtures/images/${name}`, import.meta.url));
 
 test.describe('campus circle', () => {
   test.beforeEach(async ({ request }) => {
@@ -42,5 +45,32 @@ test.describe('campus circle', () => {
     await expect(row.locator('.circle-like')).toHaveClass(/is-liked/);
     await expect(row.locator('.circle-like-num')).toHaveText('1');
     await expect(row.locator('.circle-comment-num')).toHaveText('1');
+  });
+
+  test('a post with two pictures met by an expired sign-in goes to the sign-in screen, and its text is offered again', async ({ page, request }) => {
+    await signIn(page);
+    await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '校园圈' }).tap();
+    const home = section(page, 'mainIdx');
+    await home.locator('#circleTab').tap();
+    await home.locator('#addCircle').tap();
+    let add = section(page, 'addCircle');
+    await add.locator('#circleText').fill('运动会的照片');
+    for (const name of ['leave-note-1.png', 'leave-note-2.png']) await addGalleryPicture(page, add.locator('#addPicture'), name, picture(name));
+    await expect(add.locator('.pic-strip-thumb')).toHaveCount(2);
+
+    await expiredDuring(page, request, TEACHER, async () => {
+      await add.locator('#publish').tap();
+      await page.locator('.kui-layer button', { hasText: '是' }).tap();
+    });
+
+    await signIn(page);
+    await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '校园圈' }).tap();
+    await section(page, 'mainIdx').locator('#circleTab').tap();
+    await section(page, 'mainIdx').locator('#addCircle').tap();
+    add = section(page, 'addCircle');
+    await expect(page.locator('.kui-dialog-message')).toHaveText('恢复上次未提交的内容？');
+    await page.locator('.kui-layer button', { hasText: '确定' }).tap();
+    await expect(add.locator('#circleText')).toHaveValue('运动会的照片');
+    await expect(page.locator('.kui-toast')).toHaveText('上次添加的图片未能保留，请重新添加');
   });
 });

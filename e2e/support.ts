@@ -1,7 +1,7 @@
 // What several end-to-end specs share: the fixture accounts, signing in, the page in front,
 // the date-time wheels and the type picker.
 import { execSync } from 'node:child_process';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export interface Account {
   userName: string;
@@ -93,3 +93,21 @@ export function launchOptionsWith(...flags: string[]) {
 
 /** Chromium's stand-in camera, with the page's questions for it answered yes. */
 export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] as const;
+
+/** Adds a picture through a form's "+" and the sheet's gallery. */
+export async function addGalleryPicture(page: Page, addButton: Locator, name: string, buffer: Buffer) {
+  await addButton.tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
+/** The account's sign-in expires, then `act` meets it: the client restarts on the sign-in screen with its message. */
+export async function expiredDuring(page: Page, request: APIRequestContext, account: Account, act: () => Promise<void>) {
+  await request.post('/__control/expire-token', { data: { userName: account.userName } });
+  const restarted = page.waitForEvent('load');
+  await act();
+  await restarted;
+  await expect(section(page, 'login').locator('#passwordPanel')).toBeVisible();
+  await expect(page.locator('.kui-toast')).toHaveText('身份验证已过期，请重新登录');
+}

@@ -1,10 +1,10 @@
 // 新增食谱: a week from Monday to Sunday, its name and the 21 meal slots, sent as one menu.
 import { codeToast } from '../../config/errors.ts';
 import { pickDate } from '../../platform/ui/pickers.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, type PickedValues } from '../../util/forms/draft.ts';
 import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
-import { SLOT_COUNT, formProblem, newMenuRecord, weekFromEnd, weekFromStart, dashed, type Day, type Week } from './rules.ts';
+import { SLOT_COUNT, formProblem, newMenuRecord, weekFromEnd, weekFromStart, dashed, dotted, type Day, type Week } from './rules.ts';
 
 export interface CanteenAddView {
   pickerHost: HTMLElement;
@@ -27,6 +27,14 @@ export function createCanteenAdd(ctx: PageContext, view: CanteenAddView) {
   const guard = createSubmitGuard();
   // The dishes are typed into prompts, so they are kept beside the name field.
   const draft = keepFormDraft(ctx, 'addList', {
+    // The week, by its Monday.
+    picked: {
+      read: (): PickedValues => (week ? { week: { value: dashed(week.start), text: `${dotted(week.start)}-${dotted(week.end)}` } } : {}),
+      restore(values) {
+        const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(values.week?.value ?? '');
+        if (m) setWeek(weekFromStart({ y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) }));
+      },
+    },
     extra: {
       read: () => Object.fromEntries(slots.map((dishes, i) => [`slot${i + 1}`, dishes])),
       restore(values) {

@@ -20,7 +20,18 @@ export function createFoodListComment(ctx: PageContext, view: CommentView) {
   const recipesId = ctx.win.extras.recipesIds;
   const scores = [0, 0, 0];
   const guard = createSubmitGuard();
-  const draft = keepFormDraft(ctx, `foodComment:${String(recipesId ?? '')}`);
+  const ROWS = ['taste', 'nutrition', 'variety'] as const;
+  const draft = keepFormDraft(ctx, `foodComment:${String(recipesId ?? '')}`, {
+    picked: {
+      read: () => Object.fromEntries(ROWS.flatMap((name, row) => (scores[row] ? [[name, { value: String(scores[row]), text: `${scores[row]}星` }]] : []))),
+      restore(values) {
+        ROWS.forEach((name, row) => {
+          const star = Number(values[name]?.value);
+          if (Number.isInteger(star) && star >= 1 && star <= 5) FoodListComment.tapStar(row, star);
+        });
+      },
+    },
+  });
 
   const FoodListComment = {
     get scores(): readonly number[] {

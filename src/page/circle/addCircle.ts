@@ -2,7 +2,7 @@
 // before the post goes out; the feed reloads afterwards.
 import { codeToast } from '../../config/errors.ts';
 import { createPictureSet, MAX_FORM_PICTURES, type PictureSet } from '../../util/upload/pictures.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, NOTHING_PICKED } from '../../util/forms/draft.ts';
 import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { galleryOverText, postRefusal, postTooLong } from './rules.ts';
@@ -23,7 +23,7 @@ export function createAddCircle(ctx: PageContext, view: AddCircleView) {
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   let token = '';
   const guard = createSubmitGuard();
-  const draft = keepFormDraft(ctx, 'addCircle');
+  const draft = keepFormDraft(ctx, 'addCircle', { picked: NOTHING_PICKED, pictures: () => pictures.pictures.length });
 
   // The picked file goes once its compressed copy is in the strip (or failed).
   const addPicked = (path: string, failedText: string): void => {

@@ -1,7 +1,7 @@
 // 编辑评论: a comment on a post or a reply to a comment; after sending, the opener and the page
 // below it are told so their counts and lists refresh.
 import { codeToast } from '../../config/errors.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, NOTHING_PICKED } from '../../util/forms/draft.ts';
 import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseStoredUser, STORAGE_KEYS } from '../../util/user.ts';
@@ -19,7 +19,9 @@ export function createAddComment(ctx: PageContext, view: AddCommentView) {
   const { dialogs, storage } = platform;
   let token = '';
   const guard = createSubmitGuard();
-  const draft = keepFormDraft(ctx, `addComment:${String(win.extras.circleId ?? '')}:${String(win.extras.commentId ?? '')}`);
+  const draft = keepFormDraft(ctx, `addComment:${String(win.extras.circleId ?? '')}:${String(win.extras.commentId ?? '')}`, {
+    picked: NOTHING_PICKED,
+  });
 
   const addComment = {
     init(): void {

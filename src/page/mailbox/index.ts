@@ -4,7 +4,7 @@ import { codeToast } from '../../config/errors.ts';
 import type { PullList } from '../../platform/ui/pullList.ts';
 import type { MailPage, RowOf } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, NOTHING_PICKED } from '../../util/forms/draft.ts';
 import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { checkLetter } from './checks.ts';
@@ -33,6 +33,7 @@ export function createMailIdx(ctx: PageContext, view: MailIdxView) {
   let folded = true;
   const guard = createSubmitGuard();
   const draft = keepFormDraft(ctx, 'mailIdx', {
+    picked: NOTHING_PICKED,
     restored() {
       folded = false;
       view.setFolded(false);

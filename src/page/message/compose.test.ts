@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  composePicks,
+  restoreComposePicks,
   RANGE_ITEMS,
   TYPE_ITEMS,
   initialState,
@@ -86,5 +88,26 @@ describe('picker answer', () => {
 
   it('asks for the teachers tree for range 0 and the parents tree for range 1', () => {
     expect([treeType('0'), treeType('1')]).toEqual([1, 2]);
+  });
+});
+
+describe('the picks a draft keeps', () => {
+  it.each([
+    ['teachers, app push, one recipient', filled()],
+    ['parents, SMS fixed', filled({ range: '1', rangeText: '家长', type: '0', typeText: '短信推送', typeLocked: true })],
+    ['a range only', { ...initialState(), range: '0', rangeText: '老师' }],
+  ])('%s come back as they were, the typed text aside', (_what, state) => {
+    const restored = restoreComposePicks(initialState(), composePicks(state));
+    expect(restored).toEqual({ ...state, content: '' });
+  });
+
+  it('puts back no recipients without a range, nor recipients it cannot read', () => {
+    const picks = composePicks(filled());
+    expect(restoreComposePicks(initialState(), { recipients: picks.recipients! }).recipients).toEqual(noRecipients());
+    expect(restoreComposePicks(initialState(), { ...picks, recipients: { value: '{', text: '王丽' } }).recipients).toEqual(noRecipients());
+  });
+
+  it('leaves out what was not picked', () => {
+    expect(composePicks(initialState())).toEqual({});
   });
 });

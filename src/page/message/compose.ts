@@ -1,6 +1,7 @@
 // The push composer's rules: the two choice tables, what a choice does to the rest of the form,
 // the record that is sent and the checks before it goes.
 import type { PickItem } from '../../platform/ui/pickers.ts';
+import type { PickedValues } from '../../util/forms/draft.ts';
 
 export const RANGE_ITEMS: readonly PickItem[] = [
   { text: '老师', value: '0' },
@@ -129,3 +130,34 @@ export function recordError(r: PushRecord): string | null {
 
 /** The recipient picker's tree: 1 teachers, 2 parents. */
 export const treeType = (range: string): number => Number(range) + 1;
+
+/** What was picked, for the draft: range, type and the recipients (as the picker answered them). */
+export function composePicks(s: ComposeState): PickedValues {
+  const out: PickedValues = {};
+  if (s.range !== '') out.range = { value: s.range, text: s.rangeText };
+  if (s.type !== '') out.type = { value: s.type, text: s.typeText };
+  const r = s.recipients;
+  if (r.ids.length > 0) {
+    const answer = { selectedIds: r.ids, selectedName: r.names, selectedPersonList: r.persons, selectIdOrgs: r.pairs };
+    out.recipients = { value: JSON.stringify(answer), text: r.names.join(',') };
+  }
+  return out;
+}
+
+/** The picks of a draft put back through the same rules as the choices themselves, in their order. */
+export function restoreComposePicks(s: ComposeState, p: PickedValues): ComposeState {
+  const item = (items: readonly PickItem[], value: string | undefined) => items.find((i) => i.value === value);
+  let next = s;
+  const range = item(RANGE_ITEMS, p.range?.value);
+  if (range) next = rangeChosen(next, range);
+  const type = item(TYPE_ITEMS, p.type?.value);
+  if (type) next = typeChosen(next, type);
+  if (p.recipients && next.range !== '') {
+    try {
+      next = { ...next, recipients: recipientsOf(JSON.parse(p.recipients.value)) };
+    } catch {
+      // recipients that cannot be read are chosen again
+    }
+  }
+  return next;
+}

@@ -9,8 +9,10 @@ import {
   RANGE_ITEMS,
   TEXTS,
   TYPE_ITEMS,
+  composePicks,
   initialState,
   pushRecord,
+  restoreComposePicks,
   rangeChosen,
   recipientsOf,
   recordError,
@@ -30,8 +32,13 @@ export function createReservationAdd(ctx: PageContext, view: ComposerView) {
   const { platform, dataUtil, methodUtil, webviewUtil, win } = ctx;
   const { dialogs } = platform;
   const guard = createSubmitGuard();
-  const draft = keepFormDraft(ctx, 'messageIdx');
   let state: ComposeState = initialState();
+  const draft = keepFormDraft(ctx, 'messageIdx', {
+    picked: {
+      read: () => composePicks(state),
+      restore: (values) => set(restoreComposePicks(state, values)),
+    },
+  });
   let token = '';
   let picker: PickerHandle | undefined;
 

@@ -2,7 +2,7 @@
 // (chosen in the recipient picker) sign in.
 import { clock } from '../../platform/clock.ts';
 import { formatWallClock, wallClockAtUtc8, type PickItem } from '../../platform/ui/pickers.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, type PickedValues } from '../../util/forms/draft.ts';
 import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { bookingError, bookingRequest } from './bookingChecks.ts';
@@ -58,7 +58,12 @@ export function createReservationAdd(ctx: PageContext, view: ReservationAddView)
   const { dataUtil, methodUtil, webviewUtil, platform } = ctx;
   const { dialogs } = platform;
   const guard = createSubmitGuard();
-  const draft = keepFormDraft(ctx, 'addReservation');
+  const draft = keepFormDraft(ctx, 'addReservation', {
+    picked: {
+      read: () => reservationAdd.picks(),
+      restore: (values) => reservationAdd.restorePicks(values),
+    },
+  });
   const model = createViewModel<ReservationAddState>(
     { applyName: '', start: '', end: '', roomName: '', signIn: false, attendees: '' },
     view.render,
@@ -86,6 +91,41 @@ export function createReservationAdd(ctx: PageContext, view: ReservationAddView)
     /** What the form holds besides what it shows. */
     choice() {
       return { roomId, rooms: [...rooms], startValue, endValue, selectedIds, selectedPersonList, selectIdOrgs };
+    },
+
+    /** What was picked, for the draft: the period, the room, the switch and the attendees. */
+    picks(): PickedValues {
+      const s = model.state;
+      const out: PickedValues = {};
+      if (s.start !== '') out.start = { value: startValue, text: s.start };
+      if (s.end !== '') out.end = { value: endValue, text: s.end };
+      // A room given by the page that opened the form is no pick.
+      if (s.roomName !== '') out.room = { value: roomId, text: s.roomName };
+      if (s.signIn) out.signIn = { value: '1', text: '是' };
+      if (selectedIds.length > 0 || s.attendees !== '') {
+        const answer = { selectedIds, selectedPersonList, selectIdOrgs, selectedName: s.attendees === '' ? [] : s.attendees.split(',') };
+        out.attendees = { value: JSON.stringify(answer), text: s.attendees };
+      }
+      return out;
+    },
+
+    restorePicks(p: PickedValues): void {
+      if (p.start) startValue = p.start.value;
+      if (p.end) endValue = p.end.value;
+      if (p.room) roomId = p.room.value;
+      model.set({
+        ...(p.start ? { start: p.start.text } : {}),
+        ...(p.end ? { end: p.end.text } : {}),
+        ...(p.room ? { roomName: p.room.text } : {}),
+        ...(p.signIn ? { signIn: true } : {}),
+      });
+      if (p.attendees) {
+        try {
+          reservationAdd.onSelected(JSON.parse(p.attendees.value));
+        } catch {
+          // attendees that cannot be read are chosen again
+        }
+      }
     },
 
     getRooms(): void {

@@ -1,7 +1,7 @@
 // 采购申请 (`purchaseAdd`): item, quantity and reason; an accepted request tells the list, the
 // badges, and goes back.
 import { codeToast } from '../../config/errors.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, NOTHING_PICKED } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
 import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { purchaseSubmitError, quantityText, type PurchaseInput } from './checks.ts';
@@ -27,7 +27,7 @@ export function createPurchaseAdd(ctx: PageContext, view: PurchaseAddView) {
   const { dataUtil, methodUtil, platform, win } = ctx;
   const { dialogs } = platform;
   const guard = createSubmitGuard();
-  const draft = keepFormDraft(ctx, 'purchaseAdd');
+  const draft = keepFormDraft(ctx, 'purchaseAdd', { picked: NOTHING_PICKED });
   let token = '';
 
   const purchaseAdd = {

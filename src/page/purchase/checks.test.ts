@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hasEmoji } from '../../util/methodUtil/emoji.ts';
-import { CHECK_TEXTS, purchaseSubmitError, quantityText } from './checks.ts';
+import { CHECK_TEXTS, isWholeQuantity, purchaseSubmitError, quantityText } from './checks.ts';
 
 describe('quantityText', () => {
   it.each([
@@ -16,6 +16,27 @@ describe('quantityText', () => {
   });
 });
 
+describe('isWholeQuantity', () => {
+  it.each([
+    ['1', true],
+    ['20', true],
+    ['012', true],
+    ['9007199254740991', true],
+    ['1.5', false],
+    ['0', false],
+    ['00', false],
+    ['1.2.3', false],
+    ['.', false],
+    ['5.', false],
+    ['.5', false],
+    ['', false],
+    [' 3', false],
+    ['9007199254740993', false],
+  ])('%j is a quantity to file: %s', (text, whole) => {
+    expect(isWholeQuantity(text)).toBe(whole);
+  });
+});
+
 describe('purchaseSubmitError', () => {
   const ok = { purchaseItem: 'A4纸', purchaseNumber: '20', applyContent: '印试卷' };
   const emojiFree = (t: string) => !hasEmoji(t);
@@ -27,13 +48,15 @@ describe('purchaseSubmitError', () => {
     ['no name', { purchaseItem: '' }, CHECK_TEXTS.noItem],
     ['no quantity', { purchaseNumber: '' }, CHECK_TEXTS.noNumber],
     ['no reason', { applyContent: '' }, CHECK_TEXTS.noReason],
+    ['a quantity that is no whole number', { purchaseNumber: '1.5' }, CHECK_TEXTS.notWhole],
+    ['a quantity of 0 before an empty reason', { purchaseNumber: '0', applyContent: '' }, CHECK_TEXTS.notWhole],
     ['an emoji in the reason before an empty name', { purchaseItem: '', applyContent: '😀' }, 'emoji'],
   ])('stops on %s', (_what, change, expected) => {
     expect(purchaseSubmitError({ ...ok, ...change }, emojiFree)).toBe(expected);
   });
 
-  it('passes values of blanks, which are not empty', () => {
-    expect(purchaseSubmitError({ purchaseItem: '  ', purchaseNumber: ' ', applyContent: ' ' }, emojiFree)).toBeUndefined();
+  it('passes a name and a reason of blanks, which are not empty', () => {
+    expect(purchaseSubmitError({ purchaseItem: '  ', purchaseNumber: '1', applyContent: ' ' }, emojiFree)).toBeUndefined();
   });
 
   it('tests nothing after the first emoji', () => {

@@ -136,15 +136,17 @@ describe('purchase form', () => {
     expect(document.querySelector('.kui-dialog-message')).toBeNull();
   });
 
-  it.each(['1.5', '0', '1.2.3'])('keeps the form when the server refuses the quantity %s', async (number) => {
+  it.each(['1.5', '0', '1.2.3', '.'])('refuses the quantity %j in the form: a whole number is asked for, nothing is sent', async (number) => {
     const form = await openForm();
     fill(form, { item: '纸', number, reason: '用' });
-    await submitAndConfirm(form);
-    await toastSeen('参数错误');
-    await until(() => !platform.dialogs.isWaiting());
+    q(form, '#submit')!.click();
+    await toastSeen('物品数量须为正整数!');
+    await settle();
+    expect(toasts).toEqual(['物品数量须为正整数!']);
+    expect(document.querySelector('.kui-dialog-message')).toBeNull();
+    expect(await callsTo('/purchase/save')).toEqual([]);
     expect(form.closed).toBe(false);
     expect(field(form, 'purchaseNumber').value).toBe(number);
-    expect(heard).toEqual([]);
   });
 
   it('sends nothing when the confirmation is cancelled, and stays filled after a refusal or a failure', async () => {

@@ -2,7 +2,7 @@
 // of the applicant, the reason and one approver. Choosers answer with events.
 import { codeToast } from '../../config/errors.ts';
 import { sameCode } from '../../util/records/leave.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, type PickedValues } from '../../util/forms/draft.ts';
 import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { leaveChooserError, sentTime, shownTime, substituteFormError, substituteRecord, type SubstituteForm } from './checks.ts';
@@ -45,7 +45,15 @@ export function createRecodeAdd(ctx: PageContext, view: RecodeAddView) {
   /** The applicant field's text when its chooser was last opened; none before. */
   let applicantAtOpening: string | undefined;
   const guard = createSubmitGuard({ onBusy: (busy) => view.setSubmitting(busy) });
-  const draft = keepFormDraft(ctx, 'recodeAdd');
+  // The chooser's answer for the linked leave, as it came; null while none is linked.
+  let linkedLeave: Record<string, unknown> | null = null;
+  let approverText = '';
+  const draft = keepFormDraft(ctx, 'recodeAdd', {
+    picked: {
+      read: () => RecodeAdd.picks(),
+      restore: (values) => RecodeAdd.restorePicks(values),
+    },
+  });
 
   const form = (): SubstituteForm => ({
     applicantId,
@@ -75,6 +83,7 @@ export function createRecodeAdd(ctx: PageContext, view: RecodeAddView) {
 
     /** The linked leave no longer applies: the field again, the counts cleared (the id stays). */
     resetLeave(): void {
+      linkedLeave = null;
       view.showLinkedLeave(null);
       view.leaveNum.value = '';
       view.arrangeNum.value = '';
@@ -131,14 +140,46 @@ export function createRecodeAdd(ctx: PageContext, view: RecodeAddView) {
 
     onApprover(d: { name?: unknown; personId?: unknown }): void {
       approverId = text(d.personId);
-      view.setApprover(text(d.name));
+      approverText = text(d.name);
+      view.setApprover(approverText);
     },
 
     onLeave(d: Record<string, unknown>): void {
+      linkedLeave = { ...d };
       leaveId = text(d.leaveId);
       view.showLinkedLeave({ period: `${text(d.startTime)}-${text(d.endTime)}`, type: text(d.type) });
       view.leaveNum.value = text(d.leaveNum);
       view.arrangeNum.value = text(d.arrangeNum);
+    },
+
+    /** What was picked, for the draft: the two people, the period, the approver and the linked leave. */
+    picks(): PickedValues {
+      const out: PickedValues = {};
+      const put = (name: string, value: string, shown: string) => {
+        if (shown !== '') out[name] = { value, text: shown };
+      };
+      put('applicant', applicantId, view.applicant.value);
+      put('substitute', substituteId, view.substitute.value);
+      put('start', view.start.value, view.start.value);
+      put('end', view.end.value, view.end.value);
+      put('approver', approverId, approverText);
+      if (linkedLeave) out.leave = { value: JSON.stringify(linkedLeave), text: `${text(linkedLeave.startTime)}-${text(linkedLeave.endTime)}` };
+      return out;
+    },
+
+    restorePicks(p: PickedValues): void {
+      if (p.applicant) [applicantId, view.applicant.value] = [p.applicant.value, p.applicant.text];
+      if (p.substitute) [substituteId, view.substitute.value] = [p.substitute.value, p.substitute.text];
+      if (p.start) view.start.value = p.start.text;
+      if (p.end) view.end.value = p.end.text;
+      if (p.approver) RecodeAdd.onApprover({ personId: p.approver.value, name: p.approver.text });
+      if (p.leave) {
+        try {
+          RecodeAdd.onLeave(JSON.parse(p.leave.value) as Record<string, unknown>);
+        } catch {
+          // a linked leave that cannot be read is chosen again
+        }
+      }
     },
 
     submit(): void {

@@ -5,7 +5,7 @@ import { codeToast } from '../../config/errors.ts';
 import { pickOne, type PickItem, type PickerHandle } from '../../platform/ui/pickers.ts';
 import type { FlowStage } from '../../util/dataUtil/types.ts';
 import { filterHandler } from '../../util/records/repair.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, type PickedValue, type PickedValues } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
 import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { repairBody, repairSubmitError, type FormNode } from './checks.ts';
@@ -51,8 +51,27 @@ export function createAddRepair(ctx: PageContext, view: AddRepairView) {
   const { dialogs } = platform;
   const token = text(win.extras.token);
   const guard = createSubmitGuard();
-  const draft = keepFormDraft(ctx, 'addRepair');
   const photo: RepairPhoto = createRepairPhoto({ platform, methodUtil });
+  // Approvers put back from a draft, by node, wait for the type's chain to load again.
+  let keptApprovers = new Map<string, PickedValue>();
+  const APPROVER = 'approver:';
+  const draft = keepFormDraft(ctx, 'addRepair', {
+    picked: {
+      read() {
+        const out: PickedValues = {};
+        if (state.typeValue !== '') out.type = { value: state.typeValue, text: state.typeText };
+        for (const [id, pick] of keptApprovers) out[APPROVER + id] = pick;
+        for (const node of state.nodes) if (node.approverId) out[APPROVER + node.id] = { value: node.approverId, text: node.label };
+        return out;
+      },
+      restore(values) {
+        const approvers = new Map(Object.entries(values).flatMap(([key, pick]) => (key.startsWith(APPROVER) ? [[key.slice(APPROVER.length), pick]] : [])));
+        // The chain is asked for again; its approvers go back once it is drawn.
+        if (values.type) AddRepair.typeChosen({ value: values.type.value, text: values.type.text }, approvers);
+      },
+    },
+    pictures: () => (photo.photo ? 1 : 0),
+  });
   // The server's own values of the types, by their text form.
   const typeValues = new Map<string, unknown>();
   let hiddenNodeIds: string[] = [];
@@ -81,11 +100,16 @@ export function createAddRepair(ctx: PageContext, view: AddRepairView) {
     win.setBackHandler(null);
   };
 
-  const showChain = (stages: readonly FlowStage[]) => {
+  const showChain = (stages: readonly FlowStage[], approvers: ReadonlyMap<string, PickedValue>) => {
     hiddenNodeIds = [];
     const shown = filterHandler(stages, undefined, 'id');
     for (const stage of stages) if (stage && !shown.includes(stage)) hiddenNodeIds.push(text(stage.id));
-    state.nodes = shown.map((s) => ({ id: text(s.id), taskName: text(s.taskName), label: text(s.taskName) }));
+    state.nodes = shown.map((s) => {
+      const id = text(s.id);
+      const kept = approvers.get(id);
+      return kept ? { id, taskName: text(s.taskName), label: kept.text, approverId: kept.value } : { id, taskName: text(s.taskName), label: text(s.taskName) };
+    });
+    keptApprovers = new Map();
     render();
   };
 
@@ -130,7 +154,9 @@ export function createAddRepair(ctx: PageContext, view: AddRepairView) {
       win.setBackHandler(() => releasePicker(true));
     },
 
-    typeChosen(item: PickItem): void {
+    /** A type chosen (or put back with the approvers it had): the chain of that type is drawn. */
+    typeChosen(item: PickItem, approvers: ReadonlyMap<string, PickedValue> = new Map()): void {
+      keptApprovers = new Map(approvers);
       state.typeValue = item.value;
       state.typeText = item.text;
       render();
@@ -139,7 +165,7 @@ export function createAddRepair(ctx: PageContext, view: AddRepairView) {
         token,
         (answer) => {
           if (mine !== chainAsked) return;
-          showChain(Array.isArray(answer.data) ? answer.data : []);
+          showChain(Array.isArray(answer.data) ? answer.data : [], approvers);
         },
         () => platform.log('repair chain failed to load'),
       );

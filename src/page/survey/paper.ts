@@ -1,6 +1,6 @@
 // 请答题: every question of a survey on one sheet, answered once and then shown read-only.
 import { codeToast } from '../../config/errors.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, NOTHING_PICKED } from '../../util/forms/draft.ts';
 import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { PageContext } from '../../util/services.ts';
 import { buildSubmission, unansweredText, type SheetInput, type SurveyQuestion } from './rules.ts';
@@ -24,7 +24,8 @@ export function createSurveyPaper(ctx: PageContext, view: SurveyPaperView) {
   let questions: SurveyQuestion[] = [];
   let fullHeight = 0;
   const guard = createSubmitGuard();
-  const draft = keepFormDraft(ctx, `surveyPaper:${String(extras.researchId ?? '')}`);
+  // The ticked choices are boxes of the page: the draft reads them itself.
+  const draft = keepFormDraft(ctx, `surveyPaper:${String(extras.researchId ?? '')}`, { picked: NOTHING_PICKED });
 
   const load = () => {
     dataUtil.getSurveyDetail(token, String(extras.researchId ?? ''), (a) => {

@@ -7,8 +7,9 @@ import { clock } from '../../platform/clock.ts';
 import type { Dialogs } from '../../platform/ui/dialogs.ts';
 import type { DataUtil, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import type { MethodUtil } from '../../util/methodUtil/index.ts';
-import { keepFormDraft, type DraftOptions, type FormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, NOTHING_PICKED, type DraftOptions, type FormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createRecordNotes } from './recordNotes.ts';
 
 export const TEXTS = {
   loading: '加载中...',
@@ -42,8 +43,8 @@ export interface ApprovalDeps {
   tellOpener(): void;
   /** Closes the page. */
   goBack(): void;
-  /** Keeps typed text beyond an expired sign-in (the reject reason, typed into a prompt). */
-  keepTyped?(extra: NonNullable<DraftOptions['extra']>): FormDraft;
+  /** Keeps typed text beyond an expired sign-in (the reject reasons, typed into a prompt). */
+  keepTyped?(options: Pick<DraftOptions, 'extra' | 'restored'>): FormDraft;
 }
 
 export interface ApprovalOptions {
@@ -114,7 +115,7 @@ export function approvalDepsOf(ctx: PageContext): ApprovalDeps {
       if (opener && !opener.closed) ctx.platform.windows.fire(opener.id, 'refresh');
     },
     goBack: () => ctx.win.close(),
-    keepTyped: (extra) => keepFormDraft(ctx, `approval:${ctx.win.id}`, { extra }),
+    keepTyped: (options) => keepFormDraft(ctx, `approval:${ctx.win.id}`, { picked: NOTHING_PICKED, ...options }),
   };
 }
 
@@ -125,15 +126,13 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
   // Once a decision was answered for good the page is on its way back; nothing more is sent.
   let finished = false;
   const hold = createDecisionHold();
-  // The reject reason as last typed, for the record it was typed for: a failed send or a closed
-  // prompt does not lose it.
-  let draft = { id: '', text: '' };
-  const REASON_PREFIX = 'reason:';
+  // The reject reason as last typed, per record: a failed send, a closed prompt or another record
+  // shown meanwhile does not lose it, and no record starts with another's.
+  let reason = '';
+  const reasons = createRecordNotes(() => ({ reason }));
   const kept = deps.keepTyped?.({
-    read: () => (draft.text ? { [REASON_PREFIX + draft.id]: draft.text } : {}),
-    restore(values) {
-      for (const [key, text] of Object.entries(values)) if (key.startsWith(REASON_PREFIX)) draft = { id: key.slice(REASON_PREFIX.length), text };
-    },
+    extra: reasons.draft,
+    restored: () => (reason = reasons.shown().reason ?? ''),
   });
 
   const closeStartWaiting = (): void => {
@@ -201,6 +200,7 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
           closeStartWaiting();
           if (answer.SystemCode === SUCCESS) {
             hold.show(() => {
+              if (shown?.id !== id) reason = reasons.show(id).reason ?? '';
               shown = { id, token };
               onShown?.();
               options.render(answer);
@@ -231,20 +231,20 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
       const target = shown;
       if (!target || finished || hold.deciding) return;
       hold.begin();
-      const typed = draft.id === target.id ? draft.text : '';
       const buttons = [...TEXTS.rejectButtons];
+      // The page shows the record being decided until the prompt is answered.
       dialogs.prompt(TEXTS.rejectMessage, TEXTS.rejectPlaceholder, TEXTS.rejectTitle, buttons, (e) => {
-        draft = { id: target.id, text: e.value };
+        reason = e.value;
         kept?.save();
         if (e.index !== 1 || finished) return hold.end();
-        const reason = e.value.trim();
-        if (reason === '') {
+        const trimmed = e.value.trim();
+        if (trimmed === '') {
           dialogs.toast(TEXTS.emptyReason);
           return hold.end();
         }
-        if (options.emojiCheck && !methodUtil.filterEmoji(reason)) return hold.end();
-        send(target, { status: STATUS_REJECT, disposeOpinion: reason }, TEXTS.rejected, options.failureTexts.reject);
-      }, typed);
+        if (options.emojiCheck && !methodUtil.filterEmoji(trimmed)) return hold.end();
+        send(target, { status: STATUS_REJECT, disposeOpinion: trimmed }, TEXTS.rejected, options.failureTexts.reject);
+      }, reason);
     },
   };
 }

@@ -7,8 +7,9 @@ import { clock } from '../../platform/clock.ts';
 import type { FlowInstance, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import { codeValue } from '../../util/records/leave.ts';
 import { approvalNoteRows, partyAt, purchaseBoxes, type ApprovalNoteRows, type PurchaseBox, type PurchaseParty } from '../../util/records/purchase.ts';
-import { keepFormDraft } from '../../util/forms/draft.ts';
+import { keepFormDraft, NOTHING_PICKED } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createRecordNotes, type Notes } from './recordNotes.ts';
 import { approvalDepsOf, BACK_DELAY_MS, createDecisionHold, TEXTS, type ApprovalDeps } from './approvalFrame.ts';
 
 export const PURCHASE_TEXTS = {
@@ -35,6 +36,8 @@ export interface HandlePurchaseView {
   /** The text of the approver's / executor's note field; "" when the field is not shown. */
   approverNote(): string;
   executorNote(): string;
+  /** Puts a record's own notes into the note fields shown ("" where none was typed). */
+  setNotes(notes: { approver: string; executor: string }): void;
 }
 
 export interface HandlePurchaseController {
@@ -63,7 +66,10 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   let shown: Shown | undefined;
   let startWaiting = false;
   let finished = false;
-  const draft = keepFormDraft(ctx, `handlePurchase:${text(ctx.win.extras.pageId)}`);
+  const notes = createRecordNotes(() => ({ approver: view.approverNote(), executor: view.executorNote() }));
+  const putNotes = (typed: Notes) => view.setNotes({ approver: typed.approver ?? '', executor: typed.executor ?? '' });
+  // The notes of every record the page showed, each under its record.
+  const draft = keepFormDraft(ctx, 'handlePurchase', { picked: NOTHING_PICKED, extra: notes.draft, restored: () => putNotes(notes.shown()) });
   // While a decision is under way the page keeps showing the request being decided.
   const hold = createDecisionHold();
 
@@ -80,13 +86,15 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   };
 
   const show = (id: string, token: string, answer: WorkDetailAnswer): void => {
+    const typed = notes.show(id);
     view.showContent();
     const status = answer.purchaseEntity?.auditStatus;
     view.render(answer, approvalNoteRows(status, answer.taskList), purchaseBoxes(answer.taskList, answer.processLogs, false));
     const flow = answer.flowInstance ?? { id: '', taskId: '', businessId: '' };
     shown = { id, token, flow: { ...flow }, oddNumbers: text(answer.processLogs?.at(-1)?.oddNumbers) };
     view.showGroup(partyAt(status));
-    if (id === text(ctx.win.extras.pageId)) draft.offer();
+    putNotes(typed);
+    draft.offer();
   };
 
   const load = (id: string, token: string): void => {

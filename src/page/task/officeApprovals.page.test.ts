@@ -165,6 +165,14 @@ describe('purchase approval', () => {
     return String((list.varList as { id: string }[])[0]!.id);
   }
   const handled = async () => (await callsTo('/purchase/handle')).map((c) => c.fields);
+  /** Two requests filed within a second: found by their items, not by their order. */
+  async function twoFiled(a: string, b: string): Promise<[string, string]> {
+    await filedByTeacher(a);
+    await filedByTeacher(b);
+    const rows = (await post('mobile/purchase/list', {})).varList as { id: string; purchaseItem: string }[];
+    const id = (item: string) => rows.find((r) => r.purchaseItem === item)!.id;
+    return [id(a), id(b)];
+  }
 
   it('lets the approver pass with an empty note from the to-do list', async () => {
     const id = await filedByTeacher('胶带');
@@ -297,6 +305,40 @@ describe('purchase approval', () => {
     expect(item()).toBe('物品名称:订书机');
     await press('取消');
     await until(() => item() === '物品名称:跳绳');
+  });
+
+  it.each([
+    ['the executor', LI_QIANG, ['CG1005', 'CG1003'], 'executorNoteField', '#boughtBtn', '是否确认通过审批'],
+    ['the approver', HEAD, ['A', 'B'], 'approverNoteField', '#approveBtn', '是否确认通过审批'],
+  ] as const)("gives each record %s's own note when a notice loads another record", async (_who, account, ids, field, button, question) => {
+    const [first, second] = ids[0] === 'A' ? await twoFiled('胶带', '沙发') : ids;
+    await signIn(account);
+    const win = await openApproval('purchaseDetailTodo', { pageId: first, token });
+    const note = () => q<HTMLTextAreaElement>(win, `#${field}`)!;
+    const item = () => texts(win, '#record .ap-row')[1];
+    const firstItem = item();
+    note().value = `${first} 已放总务处`;
+    note().dispatchEvent(new Event('input', { bubbles: true }));
+
+    platform.windows.fire('purchaseDetailTodo', 'refreshPurchase', { purchaseId: second });
+    await until(() => item() !== firstItem);
+    expect(note().value).toBe('');
+    note().value = `${second} 的备注`;
+    note().dispatchEvent(new Event('input', { bubbles: true }));
+
+    // Back on the first record, its own note again.
+    platform.windows.fire('purchaseDetailTodo', 'refreshPurchase', { purchaseId: first });
+    await until(() => item() === firstItem);
+    expect(note().value).toBe(`${first} 已放总务处`);
+    platform.windows.fire('purchaseDetailTodo', 'refreshPurchase', { purchaseId: second });
+    await until(() => item() !== firstItem);
+    expect(note().value).toBe(`${second} 的备注`);
+
+    q(win, button)!.click();
+    await until(() => document.querySelector('.kui-dialog-message')?.textContent === question);
+    await press('确认');
+    await until(() => win.closed);
+    expect((await handled()).map((f) => [f.businessId, f.disposeOpinion])).toEqual([[second, `${second} 的备注`]]);
   });
 
   it('toasts a detail that fails in transport and shows nothing', async () => {

@@ -41,7 +41,7 @@ function uploadedId(body: string): string | null {
 }
 
 export function createUploadImg(ctx: PageContext, view: CropView, tools: CropTools) {
-  const { platform, dataUtil, win } = ctx;
+  const { platform, dataUtil, methodUtil, win } = ctx;
   const { dialogs, files } = platform;
   let token = '';
   let source: CropSource | null = null;
@@ -105,20 +105,22 @@ export function createUploadImg(ctx: PageContext, view: CropView, tools: CropToo
       }
       const path = files.uniquePath(AVATAR_DIR, 'avatar.png');
       files.write(path, square);
-      const task = platform.uploader.createUpload(API_CONFIG.uploadImg, { headers: { token } }, (done, status) => {
-        files.remove(path);
-        const photoId = status === 200 ? uploadedId(done.responseText) : null;
-        dialogs.closeWaiting();
-        if (!photoId) {
-          dialogs.toast(FAILED);
-          busy = false;
-          return;
-        }
-        UploadImg.setAvatar(photoId);
-      });
-      task.addFile(path, { key: 'file' });
-      task.addData('collection', '1');
-      task.start();
+      methodUtil.upload(
+        API_CONFIG.uploadImg,
+        { path, key: 'file', fields: { collection: '1' } },
+        (status, responseText) => {
+          files.remove(path);
+          const photoId = status === 200 ? uploadedId(responseText) : null;
+          dialogs.closeWaiting();
+          if (!photoId) {
+            dialogs.toast(FAILED);
+            busy = false;
+            return;
+          }
+          UploadImg.setAvatar(photoId);
+        },
+        token,
+      );
     },
 
     setAvatar(photoId: string): void {

@@ -30,13 +30,35 @@ export interface ImageUploadResult {
 /** Told the HTTP status of a failed upload (0 when no answer came). */
 export type UploadFailure = (status: number) => void;
 
+/** The stored file sent as the part `key`, with the text fields beside it. */
+export interface UploadPart {
+  path: string;
+  key: string;
+  fields?: Readonly<Record<string, string>>;
+}
+
+/** Told how an upload ended: the HTTP status (0 when no answer came) and the body as text. */
+export type UploadDone = (status: number, responseText: string) => void;
+
 export function createMethodUtil(platform: Platform, page: PageWindow) {
   const { dialogs, windows } = platform;
 
-  // The upload servers take files only from a live sign-in.
-  const signedIn = (): Record<string, string> => ({ token: methodUtil.token() });
-
   const methodUtil = {
+    /**
+     * Every upload of the client goes through here: the upload servers take files only from a live
+     * sign-in, and an expired one (HTTP 599) ends in the expiry rule, as every server call does;
+     * `done` then hears nothing.
+     */
+    upload(url: string, part: UploadPart, done: UploadDone, token: string = methodUtil.token()): void {
+      const task = platform.uploader.createUpload(url, { method: 'POST', headers: { token } }, (finished, status) => {
+        if (status === 599) methodUtil.checkToken({ status }, 'error', null);
+        else done(status, finished.responseText);
+      });
+      task.addFile(part.path, { key: part.key });
+      for (const [key, value] of Object.entries(part.fields ?? {})) task.addData(key, value);
+      task.start();
+    },
+
     /** One photo from the main camera into "_doc/camera/"; a failure or cancel is only logged. */
     getCamera(callback: (path: string) => void): void {
       platform.camera.captureImage(callback, (error) => platform.log(error.message), { index: 1, filename: CAMERA_FOLDER });
@@ -44,10 +66,10 @@ export function createMethodUtil(platform: Platform, page: PageWindow) {
 
     /** Uploads one picture; on any answer but HTTP 200 with JSON it toasts and tells the failure. */
     uploadImage(path: string, callback: (result: ImageUploadResult) => void, failure?: UploadFailure): void {
-      const task = platform.uploader.createUpload(UPLOADIMGURL, { method: 'POST', headers: signedIn() }, (done, status) => {
+      methodUtil.upload(UPLOADIMGURL, { path, key: 'file', fields: { collection: '1' } }, (status, responseText) => {
         if (status === 200) {
           try {
-            callback(JSON.parse(done.responseText) as ImageUploadResult);
+            callback(JSON.parse(responseText) as ImageUploadResult);
             return;
           } catch {
             // an answer that is not JSON is no upload
@@ -56,9 +78,6 @@ export function createMethodUtil(platform: Platform, page: PageWindow) {
         dialogs.toast(UPLOAD_FAILED_TEXT);
         failure?.(status);
       });
-      task.addFile(path, { key: 'file' });
-      task.addData('collection', '1');
-      task.start();
     },
 
     /** The expiry rule that ends every failed server call. */
@@ -109,12 +128,10 @@ export function createMethodUtil(platform: Platform, page: PageWindow) {
 
     /** Uploads a voice or video file; HTTP 200 hands on the answer text unparsed. */
     uploadFile(path: string, success: (body: string) => void, failure?: UploadFailure): void {
-      const task = platform.uploader.createUpload(UPLOADVOICEURL, { method: 'POST', headers: signedIn() }, (done, status) => {
-        if (status === 200) success(done.responseText);
+      methodUtil.upload(UPLOADVOICEURL, { path, key: 'files' }, (status, responseText) => {
+        if (status === 200) success(responseText);
         else failure?.(status);
       });
-      task.addFile(path, { key: 'files' });
-      task.start();
     },
 
     /** Runs the callbacks when location is on; otherwise asks to open the settings and closes the page. */

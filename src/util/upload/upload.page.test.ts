@@ -4,6 +4,7 @@ import { testPicture, type TestPicture } from '../../../test/devices.ts';
 import { createPageContext, type PageContext } from '../services.ts';
 import { createPictureSet, FORM_PICTURE_DIR, type PictureSet } from './pictures.ts';
 import { createSubmitGuard } from '../forms/submitGuard.ts';
+import { EXPIRED_MARK } from '../expiry.ts';
 
 // Each test starts from the fixtures, whatever the files before it changed.
 beforeEach(() => control('reset'));
@@ -132,16 +133,22 @@ describe('the upload chain against the image server', () => {
     expect(form.sent[0]!.split(',')).toHaveLength(2);
   });
 
-  it('ends the chain at "图片上传失败" when nobody is signed in: the server stores nothing', async () => {
-    const { platform, ctx, set } = await setUp(false);
-    await choose(platform, set, [testPicture('a.png', 1)]);
+  it.each([
+    ['the sign-in expired after the pictures were chosen', true],
+    ['nobody is signed in', false],
+  ])('ends in the expiry rule when %s: a restart, no "图片上传失败", nothing stored', async (_when, signedIn) => {
+    const { platform, ctx, set } = await setUp(signedIn);
+    await choose(platform, set, [testPicture('a.png', 1), testPicture('b.png', 2)]);
+    if (signedIn) await control('expire-token', { userName: '13800000001' });
     const form = pictureForm(ctx, set);
     const mark = Date.now();
     form.submit();
-    await until(() => !form.guard.busy);
-    expect(toastTexts()).toContain('图片上传失败');
+    await until(() => platform.app.restarts === 1);
+    expect(platform.storage.getItem(EXPIRED_MARK)).toBe('1');
+    expect(platform.dialogs.isWaiting()).toBe(false);
+    expect(toastTexts()).not.toContain('图片上传失败');
     expect(form.sent).toEqual([]);
-    expect(set.pictures).toHaveLength(1);
+    // The chain stops at the first 599: the client is restarting.
     expect((await uploadsSince(mark)).map((u) => u.status)).toEqual([599]);
   });
 
@@ -172,6 +179,17 @@ describe('the upload chain against the image server', () => {
 });
 
 describe('voice and video upload', () => {
+  it('ends in the expiry rule on 599, as a picture upload does, telling the caller nothing', async () => {
+    const { platform, ctx } = await setUp();
+    const path = platform.files.uniquePath('_doc/voice/', 'note.amr');
+    platform.files.write(path, new Blob([new Uint8Array([1, 2, 3])], { type: 'audio/amr' }));
+    await control('expire-token', { userName: '13800000001' });
+    const heard: string[] = [];
+    ctx.methodUtil.uploadFile(path, () => heard.push('success'), () => heard.push('failure'));
+    await until(() => platform.app.restarts === 1);
+    expect(heard).toEqual([]);
+  });
+
   it('hands the file server answer on as text, and the status of a failure', async () => {
     const { platform, ctx } = await setUp();
     const path = platform.files.uniquePath('_doc/voice/', 'note.amr');

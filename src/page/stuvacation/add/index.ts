@@ -1,9 +1,9 @@
 // 创建请假申请 of the class teacher: leave for a pupil chosen from the class, with its type,
 // period, explanation and pictures.
-import { codeToast } from '../../../config/errors.ts';
 import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../platform/ui/pickers.ts';
-import { formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
-import { keepFormDraft } from '../../../util/forms/draft.ts';
+import { formToken, pickedDateTime, pickerBackKey } from '../../../util/records/leaveForm.ts';
+import { createLeaveTypes, type TypesLoad } from '../../../util/records/leaveTypes.ts';
+import { keepFormDraft, statePicks } from '../../../util/forms/draft.ts';
 import { createLeaveSubmit } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
@@ -15,7 +15,8 @@ export const DETAIL_MAX = 250;
 export interface VacatAddState extends Applicant {
   personType: string;
   pupilName: string;
-  typeItems: PickItem[];
+  /** The leave types: still asked for, held, or failed (the type field asks again on a tap). */
+  typesLoad: TypesLoad;
   typeText: string;
   typeCode: string;
   /** Shown and sent as YYYY/MM/DD HH:mm. */
@@ -39,7 +40,6 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const { dialogs } = platform;
   const extras = win.extras;
   const token = formToken(extras, methodUtil);
-  const draft = keepFormDraft(ctx, 'stuVacationAdd');
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
 
@@ -49,7 +49,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     leaveId: '',
     classId: '',
     pupilName: '',
-    typeItems: [],
+    typesLoad: 'awaited',
     typeText: '',
     typeCode: '',
     startText: '',
@@ -60,6 +60,21 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
   const render = () => view.render();
   pictures.onChange(render);
+  const draft = keepFormDraft(ctx, 'stuVacationAdd', {
+    picked: statePicks(state, { pupil: ['leaveId', 'pupilName'], type: ['typeCode', 'typeText'], start: ['startText', 'startText'], end: ['endText', 'endText'] }, render),
+    pictures: () => pictures.pictures.length,
+  });
+  const types = createLeaveTypes({
+    dataUtil,
+    dialogs,
+    log: (line) => platform.log(line),
+    token,
+    teacher: false,
+    changed() {
+      state.typesLoad = types.load;
+      render();
+    },
+  });
   // The waiting dialog belongs to the uploads: none without pictures.
   const submitStep = createLeaveSubmit({ platform, win, pictures, pictureFlow, state, render }, { filedEvent: 'refreshlist', waitOnlyForPictures: true });
 
@@ -74,22 +89,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       win.on('refreshstu', (d: { name?: unknown; stuid?: unknown } | undefined) => VacatAdd.pupilChosen(d));
       render();
       draft.offer();
-      VacatAdd.loadTypes();
-    },
-
-    loadTypes(): void {
-      dataUtil.getStuVacationType(
-        token,
-        LEAVE_TYPE_DICT,
-        (answer) => {
-          const items = pupilLeaveTypes(answer);
-          if (items) {
-            state.typeItems = items;
-            render();
-          } else dialogs.toast(codeToast(answer.SystemCode));
-        },
-        () => platform.log('getStuVacationType failed'),
-      );
+      types.fetch();
     },
 
     // ---- pupil ----
@@ -108,15 +108,17 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
     chooseType(): void {
       view.blurFields();
-      holdPicker(
-        pickOne(
-          view.pickerHost,
-          state.typeItems,
-          ([item]) => {
-            releasePicker();
-            if (item) VacatAdd.typeChosen(item);
-          },
-          { value: state.typeCode, onCancel: releasePicker },
+      types.tapped(() =>
+        holdPicker(
+          pickOne(
+            view.pickerHost,
+            [...types.items],
+            ([item]) => {
+              releasePicker();
+              if (item) VacatAdd.typeChosen(item);
+            },
+            { value: state.typeCode, onCancel: releasePicker },
+          ),
         ),
       );
     },

@@ -379,9 +379,10 @@ describe('the day count and the chain', () => {
   });
 
   it.each([
-    ['the lunch break', '2027-01-04 12:00', '2027-01-04 13:30', '时长过短,请重新选择', '0'],
-    ['a weekend', '2027-01-09 08:00', '2027-01-10 17:30', '选择时间错误或为节假日，请重新选择', '-1'],
-  ])('a period of %s toasts and keeps the chain it had', async (_what, start, end, toast, days) => {
+    ['the lunch break', '2027-01-04 12:00', '2027-01-04 13:30', '时长过短,请重新选择', '0', '请选择请假开始和结束时间'],
+    ['a weekend', '2027-01-09 08:00', '2027-01-10 17:30', '选择时间错误或为节假日，请重新选择', '-1', '选择时间错误或为节假日，请重新选择'],
+    ['an end before the start', '2027-01-05 08:00', '2027-01-04 17:30', '选择时间错误或为节假日，请重新选择', '-1', '结束日期不能早于开始日期'],
+  ])('a period of %s toasts and keeps the chain it had; its box says why it opens no chooser', async (_what, start, end, toast, days, tapToast) => {
     const form = await openForm(TEACHER, '1');
     await pickType(form, '事假');
     await pickTime(form, 'startField', '2027-01-04 08:00');
@@ -390,11 +391,13 @@ describe('the day count and the chain', () => {
     await pickTime(form, 'startField', start);
     await pickTime(form, 'endField', end);
     await toastSeen(toast);
-    expect(field(form, 'leaveDays').value).toBe(days);
+    await until(() => field(form, 'leaveDays').value === days);
     expect(q(form, '#chain')!.hidden).toBe(false);
+    toasts.length = 0;
     q(form, '#lastNode')!.click();
-    if (days === '0') expect(toasts.at(-1)).toBe('请选择请假开始和结束时间');
-    else await until(() => platform.windows.getById('selectVaPeople'));
+    expect(toasts).toEqual([tapToast]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(platform.windows.getById('selectVaPeople')).toBeFalsy();
   });
 
   it('asks for no day count when start and end are the same minute, and the submit refuses', async () => {
@@ -428,6 +431,32 @@ describe('the day count and the chain', () => {
 });
 
 describe('the rows of the form', () => {
+  it.each([
+    ['a teacher', 'vacationAdd', '1', TEACHER, 'mobile/teacherLeave/getTeacherLeaveType', '事假'],
+    ['a parent', 'vacationAdd', '2', PARENT, 'mobile/leave/loadDict', '病假'],
+    ['the class teacher for a pupil', 'stuVacationAdd', '3', TEACHER, 'mobile/leave/loadDict', '病假'],
+  ] as const)('%s: types that failed to load are said, and a tap on the type field asks again and opens the picker', async (_who, key, personType, account, path, option) => {
+    platform = createTestPlatform();
+    toasts = recordToasts(platform);
+    const user = await signInAs(platform, account[0], account[1]);
+    // The first load and the first tap's load fail.
+    await fault(path, { status: 500, times: 2 });
+    const form = await openPage(platform, key, { personType, token: String(user.token) });
+    await until(() => field(form, 'typeField').placeholder === '加载失败，点击重新加载');
+
+    // Still failing: the tap says so and opens no empty picker.
+    const tapType = () => (q(form, '#typeRow') as HTMLElement).querySelector('input')!.click();
+    tapType();
+    await toastSeen('请假类型加载失败，请点击重新加载');
+    expect(document.querySelector('.kui-picker-option')).toBeNull();
+    expect(platform.dialogs.isWaiting()).toBe(false);
+
+    tapType();
+    await until(() => [...document.querySelectorAll('.kui-picker-option')].some((o) => o.textContent === option));
+    expect(platform.dialogs.isWaiting()).toBe(false);
+    expect(field(form, 'typeField').placeholder).toBe('请选择请假类型');
+  });
+
   it('locks both lesson counts at 0 for type 7 and empties them for another type', async () => {
     const form = await openForm(TEACHER, '1');
     type(form, 'leaveLessons', '4');

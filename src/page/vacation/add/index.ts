@@ -4,13 +4,14 @@ import { codeToast } from '../../../config/errors.ts';
 import { pickDate, pickOne, type DatePickResult, type PickItem } from '../../../platform/ui/pickers.ts';
 import type { FlowStage } from '../../../util/dataUtil/types.ts';
 import { sameCode } from '../../../util/records/leave.ts';
-import { dictPickItems, formToken, LEAVE_TYPE_DICT, pickedDateTime, pickerBackKey, pupilLeaveTypes } from '../../../util/records/leaveForm.ts';
-import { keepFormDraft } from '../../../util/forms/draft.ts';
+import { formToken, pickedDateTime, pickerBackKey } from '../../../util/records/leaveForm.ts';
+import { createLeaveTypes, type TypesLoad } from '../../../util/records/leaveTypes.ts';
+import { keepFormDraft, type PickedValue, type PickedValues } from '../../../util/forms/draft.ts';
 import { createLeaveSubmit, type LeaveSender } from '../../../util/records/leaveSubmit.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { createPictureFlow, createPictureSet, type PictureSet } from '../../../util/upload/index.ts';
 import type { StuInfoEntry, UserInfo } from '../../../util/user.ts';
-import { ANSWER_TEXTS, submitError, type AnswerState, type Filer, type SubmitInput } from './checks.ts';
+import { ANSWER_TEXTS, minutesOf, submitError, type AnswerState, type Filer, type SubmitInput } from './checks.ts';
 import { pupilLeaveBody, pupilOutcome, teacherLeaveBody, teacherOutcome } from './filing.ts';
 import { createLatestAnswer } from './latest.ts';
 
@@ -21,6 +22,7 @@ export const TEXTS = {
   // Our own: the day-count row and the chain box that ask again after a failure.
   recount: '计算失败，点击重新计算',
   reloadChain: '加载失败，点击重新加载',
+  endBeforeStart: '结束日期不能早于开始日期',
 } as const;
 
 /** The leave type that locks both lesson counts at 0. */
@@ -44,7 +46,8 @@ export interface VacatAddState {
   classId: string;
   chosenPupilId: string;
   pupilName: string;
-  typeItems: PickItem[];
+  /** The leave types: still asked for, held, or failed (the type field asks again on a tap). */
+  typesLoad: TypesLoad;
   typeText: string;
   typeCode: string;
   lessonsLocked: boolean;
@@ -125,8 +128,16 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
   const token = formToken(extras, methodUtil);
   const dayAnswer = createLatestAnswer();
   const chainAnswer = createLatestAnswer();
-  const draft = keepFormDraft(ctx, `vacationAdd:${filer}`);
   const pictures: PictureSet = createPictureSet({ platform, methodUtil });
+  // Approvers put back from a draft wait for the chain they were chosen in to load again.
+  let keptApprovers: { first?: PickedValue; last?: PickedValue } | undefined;
+  const draft = keepFormDraft(ctx, `vacationAdd:${filer}`, {
+    picked: {
+      read: () => VacatAdd.picks(),
+      restore: (values) => VacatAdd.restorePicks(values),
+    },
+    pictures: () => pictures.pictures.length,
+  });
   const pictureFlow = createPictureFlow({ platform, methodUtil }, pictures);
 
   const state: VacatAddState = {
@@ -137,7 +148,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     classId: '',
     chosenPupilId: '',
     pupilName: '',
-    typeItems: [],
+    typesLoad: 'awaited',
     typeText: '',
     typeCode: '',
     lessonsLocked: false,
@@ -167,6 +178,17 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
   const render = () => view.render();
   const log = (what: string) => () => platform.log(`${what} failed`);
+  const types = createLeaveTypes({
+    dataUtil,
+    dialogs,
+    log: (line) => platform.log(line),
+    token,
+    teacher: filer === 'teacher',
+    changed() {
+      state.typesLoad = types.load;
+      render();
+    },
+  });
   pictures.onChange(render);
   const filedEvent = filer === 'teacher' ? 'refreshteacherlist' : 'refreshlist';
   const submitStep = createLeaveSubmit({ platform, win, pictures, pictureFlow, state, render }, { filedEvent });
@@ -186,41 +208,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       win.on('subrefresh', () => undefined);
       render();
       draft.offer();
-      if (filer === 'teacher') {
-        VacatAdd.loadTeacherTypes();
-        VacatAdd.loadCredits();
-      } else {
-        VacatAdd.loadPupilTypes();
-      }
-    },
-
-    loadTeacherTypes(): void {
-      dataUtil.getVacationType(
-        token,
-        LEAVE_TYPE_DICT,
-        (answer) => {
-          if (answer.SystemCode === 1) {
-            state.typeItems = dictPickItems(answer.data);
-            render();
-          } else dialogs.toast(codeToast(answer.SystemCode));
-        },
-        log('getVacationType'),
-      );
-    },
-
-    loadPupilTypes(): void {
-      dataUtil.getStuVacationType(
-        token,
-        LEAVE_TYPE_DICT,
-        (answer) => {
-          const items = pupilLeaveTypes(answer);
-          if (items) {
-            state.typeItems = items;
-            render();
-          } else dialogs.toast(codeToast(answer.SystemCode));
-        },
-        log('getStuVacationType'),
-      );
+      types.fetch();
+      if (filer === 'teacher') VacatAdd.loadCredits();
     },
 
     loadCredits(): void {
@@ -240,15 +229,18 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
     chooseType(): void {
       view.blurFields();
-      holdPicker(
-        pickOne(view.pickerHost, state.typeItems, ([item]) => {
-          releasePicker();
-          if (item) VacatAdd.typeChosen(item);
-        }, { value: state.typeCode, onCancel: () => releasePicker() }),
+      types.tapped(() =>
+        holdPicker(
+          pickOne(view.pickerHost, [...types.items], ([item]) => {
+            releasePicker();
+            if (item) VacatAdd.typeChosen(item);
+          }, { value: state.typeCode, onCancel: () => releasePicker() }),
+        ),
       );
     },
 
     typeChosen(item: PickItem): void {
+      keptApprovers = undefined;
       state.typeText = item.text;
       state.typeCode = item.value;
       // A choice always overwrites what was typed in the lesson fields.
@@ -274,6 +266,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
 
     dateChosen(which: 'start' | 'end', r: Pick<DatePickResult, 'y' | 'm' | 'd' | 'h' | 'i'>): void {
       const { text, full } = pickedDateTime(r);
+      keptApprovers = undefined;
       if (which === 'start') Object.assign(state, { startText: text, startFull: full, startPicked: true });
       else Object.assign(state, { endText: text, endFull: full, endPicked: true });
       // The first box keeps its approver until the chain reloads.
@@ -371,6 +364,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
           // A chain without nodes has nothing to show or choose.
           state.chainShown = nodes.length > 0;
           state.nodeIds = nodes.map((n) => String(n.id ?? ''));
+          VacatAdd.putBackApprovers();
           render();
         },
         () => {
@@ -386,6 +380,54 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       if (state.chainFailed && !chainAnswer.pending) VacatAdd.loadChain();
     },
 
+    /** The approvers of a restored draft, once the chain they were chosen in has loaded again. */
+    putBackApprovers(): void {
+      const kept = keptApprovers;
+      keptApprovers = undefined;
+      if (!kept) return;
+      if (kept.first && state.chainTwo) state.first = { text: kept.first.text, approverId: kept.first.value };
+      if (kept.last && state.chainShown) state.last = { text: kept.last.text, approverId: kept.last.value };
+    },
+
+    // ---- the draft ----
+
+    /** What was picked, for the draft: each value with the text the form shows for it. */
+    picks(): PickedValues {
+      const out: PickedValues = {};
+      const put = (name: string, value: string, text: string) => {
+        if (value !== '') out[name] = { value, text };
+      };
+      put('type', state.typeCode, state.typeText);
+      if (state.startPicked) put('start', state.startFull, state.startText);
+      if (state.endPicked) put('end', state.endFull, state.endText);
+      put('substitute', state.substituteId, state.substituteName);
+      put('pupil', state.chosenPupilId, state.pupilName);
+      // An approver still waiting for its chain is kept as it was.
+      const approver = (box: ChainBox, kept: PickedValue | undefined) => (box.approverId ? { value: box.approverId, text: box.text } : kept);
+      const first = approver(state.first, keptApprovers?.first);
+      const last = approver(state.last, keptApprovers?.last);
+      if (first) out.firstApprover = first;
+      if (last) out.lastApprover = last;
+      return out;
+    },
+
+    /** Puts the picks of a draft back; the day count and the chain are asked for again. */
+    restorePicks(p: PickedValues): void {
+      if (p.type) {
+        state.typeCode = p.type.value;
+        state.typeText = p.type.text;
+        state.lessonsLocked = sameCode(p.type.value, LESSONS_LOCKED_TYPE);
+        if (state.lessonsLocked) state.leaveLessons = state.arrangedLessons = '0';
+      }
+      if (p.start) Object.assign(state, { startFull: p.start.value, startText: p.start.text, startPicked: true });
+      if (p.end) Object.assign(state, { endFull: p.end.value, endText: p.end.text, endPicked: true });
+      if (p.substitute) Object.assign(state, { substituteId: p.substitute.value, substituteName: p.substitute.text });
+      if (p.pupil) Object.assign(state, { chosenPupilId: p.pupil.value, pupilName: p.pupil.text });
+      keptApprovers = p.firstApprover || p.lastApprover ? { first: p.firstApprover, last: p.lastApprover } : undefined;
+      render();
+      if (filer === 'teacher') VacatAdd.periodChanged();
+    },
+
     nodeFlag(box: BoxType): NodeFlag {
       return state.substituteId === '' ? 3 : box;
     },
@@ -398,6 +440,11 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       }
       if (state.dayCount === 0) {
         dialogs.toast(TEXTS.pickDatesFirst);
+        return;
+      }
+      // A period that counts no school day has no approvers: the chooser would open empty.
+      if (state.dayCount < 0) {
+        dialogs.toast(minutesOf(dashed(state.startText)) > minutesOf(dashed(state.endText)) ? TEXTS.endBeforeStart : TEXTS.badPeriod);
         return;
       }
       webviewUtil.show('selectVaPeople', undefined, undefined, undefined, {
@@ -421,6 +468,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     substituteChosen(d: { name?: unknown; personId?: unknown }): void {
+      keptApprovers = undefined;
       state.substituteId = String(d?.personId ?? '');
       state.substituteName = String(d?.name ?? '');
       render();
@@ -428,6 +476,7 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
     },
 
     removeSubstitute(): void {
+      keptApprovers = undefined;
       state.substituteId = '';
       state.substituteName = '';
       state.arrangedLessons = '';

@@ -37,7 +37,9 @@ export function start(ctx: PageContext): void {
   const signSwitch = createSwitch(switchBox, { label: '是否签到' });
   signSwitch.onChange((on) => ctl.setSignIn(on));
 
-  const draw = (s: Readonly<ReservationAddState>) =>
+  const draw = (s: Readonly<ReservationAddState>) => {
+    // A switch put back from a draft shows as it was left.
+    if (signSwitch.checked !== s.signIn) signSwitch.setChecked(s.signIn);
     render(
       html`<div class="ofr-field"><span class="ofr-label">申请人</span><span class="ofr-value" id="applyName">${s.applyName}</span></div>
         <div class="ofr-field ofr-tap kui-navigate-right" id="startRow" role="button" tabindex="0" @click=${() => ctl.chooseStart()}>
@@ -53,6 +55,7 @@ export function start(ctx: PageContext): void {
         </div>`,
       fields,
     );
+  };
 
   const ctl = createReservationAdd(ctx, {
     render: draw,

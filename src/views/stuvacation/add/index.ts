@@ -3,6 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { blurWithin } from '../../../lib/formFields.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createVacatAdd, DETAIL_MAX, type VacatAdd, type VacatAddView } from '../../../page/stuvacation/add/index.ts';
+import { TYPE_TEXTS } from '../../../util/records/leaveTypes.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { pictureStrip } from '../../../util/upload/index.ts';
 import { header, spread3 } from '../parts.ts';
@@ -19,15 +20,16 @@ function row(label: string, content: unknown, options: { hidden?: boolean; id: s
 
 function template(ctx: PageContext, V: VacatAdd) {
   const s = V.state;
-  const readOnly = (id: string, value: string, placeholder: string) =>
-    html`<input id=${id} class="stv-field" type="text" readonly .value=${live(value)} placeholder=${placeholder} />`;
+  const readOnly = (id: string, value: string, placeholder: string, failed = false) =>
+    html`<input id=${id} class="stv-field ${failed ? 'stv-failed' : ''}" type="text" readonly .value=${live(value)} placeholder=${placeholder} />`;
+  const typesFailed = s.typesLoad === 'failed';
 
   return html`${header(ctx, TITLE)}
     <div class="kui-content stv-form">
       <div class="stv-group">
         ${row(`${spread3('请假人')}：`, html`<span class="stv-text" id="applicantName">${s.applicantName}</span>`, { hidden: true, id: 'applicantRow' })}
         ${row('选择学生：', readOnly('pupilField', s.pupilName, '选择代请假学生'), { id: 'pupilRow', tap: () => V.choosePupil() })}
-        ${row('请假类型：', readOnly('typeField', s.typeText, '请选择请假类型'), { id: 'typeRow', tap: () => V.chooseType() })}
+        ${row('请假类型：', readOnly('typeField', s.typeText, typesFailed ? TYPE_TEXTS.reload : '请选择请假类型', typesFailed), { id: 'typeRow', tap: () => V.chooseType() })}
         ${row('开始时间：', readOnly('startField', s.startText, '请填写开始时间'), { id: 'startRow', tap: () => V.chooseDate('start') })}
         ${row('结束时间：', readOnly('endField', s.endText, '请填写结束时间'), { id: 'endRow', tap: () => V.chooseDate('end') })}
       </div>

@@ -17,7 +17,8 @@ function row(label: TemplateResult | string, value: unknown, name: string): Temp
 function noteRow(label: string, note: NoteRow, name: string, fieldId: string): TemplateResult | typeof nothing {
   if (note.kind === 'none') return nothing;
   if (note.kind === 'text') return row(label, note.text, name);
-  return row(label, html`<textarea class="pd-note" id=${fieldId} maxlength=${NOTE_MAX} placeholder="请填写备注"></textarea>`, name);
+  // Kept per record by the page, not as one field of the form.
+  return row(label, html`<textarea class="pd-note" id=${fieldId} maxlength=${NOTE_MAX} placeholder="请填写备注" data-draft="own"></textarea>`, name);
 }
 
 function chain(boxes: readonly PurchaseBox[]): TemplateResult | typeof nothing {
@@ -81,6 +82,12 @@ export function start(ctx: PageContext): void {
     },
     approverNote: () => noteOf('approverNoteField'),
     executorNote: () => noteOf('executorNoteField'),
+    setNotes(notes) {
+      for (const [id, value] of [['approverNoteField', notes.approver], ['executorNoteField', notes.executor]] as const) {
+        const field = $<HTMLTextAreaElement>(id);
+        if (field) field.value = value;
+      }
+    },
   });
   $('approveBtn')!.addEventListener('click', () => HandlePurchase.approve(STATE.pass));
   $('rejectBtn')!.addEventListener('click', () => HandlePurchase.approve(STATE.reject));

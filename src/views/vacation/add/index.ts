@@ -3,6 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { blurWithin } from '../../../lib/formFields.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createVacatAdd, TEXTS, type BoxType, type VacatAdd, type VacatAddView } from '../../../page/vacation/add/index.ts';
+import { TYPE_TEXTS } from '../../../util/records/leaveTypes.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { pictureStrip } from '../../../util/upload/index.ts';
 import { formHeader, spread3 } from '../parts.ts';
@@ -21,8 +22,9 @@ function row(label: string, content: unknown, options: { hidden?: boolean; id?: 
 function template(ctx: PageContext, V: VacatAdd) {
   const s = V.state;
   const teacher = s.filer === 'teacher';
-  const readOnly = (id: string, value: string, placeholder: string, tap: () => void) =>
-    html`<input id=${id} class="va-field" type="text" readonly .value=${live(value)} placeholder=${placeholder} @click=${tap} />`;
+  const readOnly = (id: string, value: string, placeholder: string, tap: () => void, failed = false) =>
+    html`<input id=${id} class="va-field ${failed ? 'va-failed' : ''}" type="text" readonly .value=${live(value)} placeholder=${placeholder} @click=${tap} />`;
+  const typesFailed = s.typesLoad === 'failed';
   const lessons = (id: string, which: 'leave' | 'arranged', value: string, placeholder: string) =>
     html`<input
       id=${id}
@@ -43,7 +45,7 @@ function template(ctx: PageContext, V: VacatAdd) {
       <div class="va-group">
         ${row(label3('请假人'), html`<span class="va-text" id="filerName">${s.filerName}</span>`, { hidden: s.filer === 'forPupil', id: 'filerRow' })}
         ${row('选择学生：', readOnly('pupilField', s.pupilName, '选择代请假学生', () => V.choosePupil()), { hidden: s.filer !== 'forPupil', id: 'pupilRow' })}
-        ${row('请假类型：', readOnly('typeField', s.typeText, '请选择请假类型', () => V.chooseType()), { id: 'typeRow' })}
+        ${row('请假类型：', readOnly('typeField', s.typeText, typesFailed ? TYPE_TEXTS.reload : '请选择请假类型', () => V.chooseType(), typesFailed), { id: 'typeRow' })}
         ${row('请假节数：', lessons('leaveLessons', 'leave', s.leaveLessons, '请输入请假节数'), { hidden: !teacher, id: 'leaveLessonsRow' })}
         ${row('安排节数：', lessons('arrangedLessons', 'arranged', s.arrangedLessons, '请输入校安排代课数'), { hidden: !teacher, id: 'arrangedLessonsRow' })}
         ${row(
