@@ -6,6 +6,13 @@ import './dialogs.css';
 
 export interface ToastOptions {
   duration?: 'short' | 'long';
+  /** The message tells that the device has no network. */
+  noNetwork?: boolean;
+}
+
+export interface DialogsOptions {
+  /** Whether the device has no network now. */
+  offline?: () => boolean;
 }
 
 export interface ActionSheetOptions {
@@ -61,7 +68,7 @@ const BLOCKED_EVENTS = [
   'wheel', 'focusin',
 ] as const;
 
-export function createDialogs(host: HTMLElement): Dialogs {
+export function createDialogs(host: HTMLElement, options: DialogsOptions = {}): Dialogs {
   const doc = host.ownerDocument;
   const stack: OpenDialog[] = [];
   let toastEl: HTMLElement | null = null;
@@ -156,18 +163,22 @@ export function createDialogs(host: HTMLElement): Dialogs {
   };
 
   const dialogs: Dialogs = {
-    toast(message, options) {
+    toast(message, toastOptions) {
+      // Offline, every failure has the one cause the screen already tells: one message, not a
+      // row of them (the network change, a call, the tap that could not open its screen).
+      if (toastEl?.dataset.noNetwork !== undefined && options.offline?.()) return;
       if (toastEl) toastEl.remove();
       clock.clearTimeout(toastTimer);
       const node = el('div', 'kui-toast', message);
       node.setAttribute('role', 'status');
       node.setAttribute('aria-live', 'polite');
+      if (toastOptions?.noNetwork) node.dataset.noNetwork = '';
       host.append(node);
       toastEl = node;
       toastTimer = clock.setTimeout(() => {
         node.remove();
         if (toastEl === node) toastEl = null;
-      }, options?.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS);
+      }, toastOptions?.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS);
     },
 
     showWaiting(title = '') {
