@@ -34,9 +34,6 @@ const OFFLINE: Failure = {
   text: NO_NETWORK,
   async fail(page, context) {
     await context.setOffline(true);
-    // Going offline is told by the apps tab; the tap's own message comes once that one is gone.
-    await expect(page.locator('.kui-toast', { hasText: '暂无网络' })).toHaveCount(1);
-    await expect(page.locator('.kui-toast')).toHaveCount(0);
     return () => context.setOffline(false);
   },
 };

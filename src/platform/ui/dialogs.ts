@@ -165,16 +165,21 @@ export function createDialogs(host: HTMLElement, options: DialogsOptions = {}): 
   const dialogs: Dialogs = {
     toast(message, toastOptions) {
       // Offline, every failure has the one cause the screen already tells: one message, not a
-      // row of them (the network change, a call, the tap that could not open its screen).
-      if (toastEl?.dataset.noNetwork !== undefined && options.offline?.()) return;
-      if (toastEl) toastEl.remove();
+      // row of them (the network change, a call, the tap that could not open its screen). A
+      // later tap's no-network message is told in that same toast, for as long again.
+      const told = toastEl?.dataset.noNetwork !== undefined && options.offline?.() === true;
+      if (told && !toastOptions?.noNetwork) return;
       clock.clearTimeout(toastTimer);
-      const node = el('div', 'kui-toast', message);
-      node.setAttribute('role', 'status');
-      node.setAttribute('aria-live', 'polite');
-      if (toastOptions?.noNetwork) node.dataset.noNetwork = '';
-      host.append(node);
-      toastEl = node;
+      const node = told && toastEl ? toastEl : el('div', 'kui-toast');
+      node.textContent = message;
+      if (node !== toastEl) {
+        toastEl?.remove();
+        node.setAttribute('role', 'status');
+        node.setAttribute('aria-live', 'polite');
+        if (toastOptions?.noNetwork) node.dataset.noNetwork = '';
+        host.append(node);
+        toastEl = node;
+      }
       toastTimer = clock.setTimeout(() => {
         node.remove();
         if (toastEl === node) toastEl = null;
