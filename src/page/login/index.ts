@@ -1,9 +1,8 @@
 // Sign-in screen controller: password or gesture sign-in, then the hand-over to the container.
 import { codeToast } from '../../config/errors.ts';
-import { GOBAL_CONFIG } from '../../config/global.ts';
 import { clock } from '../../platform/clock.ts';
 import type { Encryptor } from '../../platform/crypto/rsa.ts';
-import { loadOnce } from '../../platform/loadOnce.ts';
+import { lazyEncryptor } from '../../util/encryptor.ts';
 import type { PageContext } from '../../util/services.ts';
 import { tellStartFailure } from '../../util/startFailure.ts';
 import { parseMenu, parseStoredUser, PASSWORD_SECRET, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
@@ -37,7 +36,7 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
   let gestureMode = false;
   // One encryptor for the page. Its code is large, so it loads right after the first screen is up;
   // a tap that comes sooner waits for it. Code that failed to come is told, and the next tap asks again.
-  const encryptorLoad = loadOnce(() => import('../../platform/crypto/rsa.ts').then((m) => m.createEncryptor(GOBAL_CONFIG.publicKey)));
+  const encryptorLoad = lazyEncryptor();
   const encryptor = (): Promise<Encryptor | undefined> =>
     encryptorLoad().catch((error: unknown) => {
       platform.log(`encryptor not loaded: ${String(error)}`);
