@@ -1,7 +1,7 @@
 // Code that failed to load (offline, a server error) is told, and loads on the next tap once it can:
 // a screen's own chunk, the chunks it shares with others and its style sheets, and the client
 // itself behind the sign-in screen index.html paints.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { DOUBLE, inFront, section, signIn, TEACHER, type Account } from './support.ts';
 
 test.use({ geolocation: { longitude: 118.79, latitude: 32.06 }, permissions: ['geolocation'] });
@@ -19,7 +19,7 @@ interface Failure {
 /** Answers the client's files whose address matches with a server error; counts them. */
 async function serverError(page: Page, files: (path: string) => boolean) {
   const failed: string[] = [];
-  const handler = async (route: import('@playwright/test').Route) => {
+  const handler = async (route: Route) => {
     const path = new URL(route.request().url()).pathname;
     if (!files(path)) return route.continue();
     failed.push(path);
@@ -153,7 +153,7 @@ test.describe('a client whose start was cut off', () => {
       // The sign-in view asks for the update check as it starts, before the container is made.
       let cut = false;
       const failed: string[] = [];
-      const handler = async (route: import('@playwright/test').Route) => {
+      const handler = async (route: Route) => {
         const path = new URL(route.request().url()).pathname;
         cut ||= /\/update-[^/]*\.js$/.test(path);
         if (!cut || /\/update-/.test(path) || !fails(path)) return route.continue();

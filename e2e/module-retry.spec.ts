@@ -2,7 +2,7 @@
 // server error) is not kept as failed, neither the chunk imported nor a chunk it imports, so
 // importing it again asks the server again. Should a browser keep such failures for the life of the
 // document, as older ones did, this says so before the screens do.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const MODULES: Readonly<Record<string, string>> = {
   '/__probe/screen.js': "export { shared } from './shared.js';",
@@ -10,7 +10,7 @@ const MODULES: Readonly<Record<string, string>> = {
   '/__probe/shared.js': "export const shared = 'shared';",
 };
 
-const importIn = (page: import('@playwright/test').Page, url: string) =>
+const importIn = (page: Page, url: string) =>
   page.evaluate((u) => import(u).then((m: { shared: string }) => m.shared, (e: Error) => `failed: ${e.name}`), url);
 
 for (const offline of [false, true]) {
