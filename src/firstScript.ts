@@ -24,14 +24,12 @@ export function runFirstScript(doc: Document, loadClient: () => Promise<unknown>
   requestAnimationFrame(() => setTimeout(load, 0));
 }
 
-// The client's style sheets are what failed to come: the toast brings its own look.
+// The client's style sheets may be what failed to come: the toast brings its own look.
+let toast: HTMLElement | undefined;
 function tell(doc: Document, text: string): void {
-  doc.querySelector('[data-boot-toast]')?.remove();
-  const toast = Object.assign(doc.createElement('div'), { className: 'kui-toast', textContent: text });
-  toast.dataset.bootToast = '';
-  toast.setAttribute('role', 'status');
-  toast.style.cssText =
-    'position:fixed;left:50%;bottom:15%;z-index:1100;transform:translateX(-50%);width:max-content;max-width:80%;padding:8px 16px;border-radius:18px;background:#000000bf;color:#fff;font-size:14px;pointer-events:none';
-  doc.body.append(toast);
-  setTimeout(() => toast.remove(), 2000);
+  toast?.remove();
+  const shown = (toast = Object.assign(doc.createElement('div'), { className: 'kui-toast', textContent: text, role: 'status' }));
+  shown.style.cssText = 'position:fixed;left:50%;bottom:15%;transform:translateX(-50%);padding:8px 16px;border-radius:18px;background:#000c;color:#fff;font-size:14px;pointer-events:none';
+  doc.body.append(shown);
+  setTimeout(() => shown.remove(), 2000);
 }

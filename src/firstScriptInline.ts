@@ -16,23 +16,17 @@ declare const __KOLT_CLIENT__: ClientFiles;
 const { head } = document;
 // Asked for after the first paint, once: a preload that failed costs nothing, the import asks again.
 const preload = [...__KOLT_CLIENT__.preload];
-const sheets = new Map<string, Promise<unknown>>();
-const sheet = (href: string) => {
-  let loaded = sheets.get(href);
-  if (!loaded) {
-    loaded = new Promise((onload, reject) => {
-      const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href, onload });
-      link.onerror = () => (link.remove(), sheets.delete(href), reject(new Error(href)));
-      head.append(link);
-    });
-    sheets.set(href, loaded);
-  }
-  return loaded;
-};
+let styles = __KOLT_CLIENT__.styles;
+const sheet = (href: string) =>
+  new Promise((onload, reject) => {
+    const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href, onload });
+    link.onerror = () => (link.remove(), reject(new Error(href)));
+    head.append(link);
+  }).then(() => (styles = styles.filter((s) => s !== href)));
 
 runFirstScript(document, () => {
   for (const href of preload.splice(0)) head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }));
-  return Promise.all(__KOLT_CLIENT__.styles.map(sheet))
+  return Promise.all(styles.map(sheet))
     .then(() => import(/* @vite-ignore */ __KOLT_CLIENT__.script))
     .then(() => startClient(document));
 });

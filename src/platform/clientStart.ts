@@ -10,8 +10,5 @@ export function offerClientStart(doc: Document, start: () => Promise<void>): voi
   (doc as StartingDocument)[STARTER] = start;
 }
 
-/** Starts the client once its chunk is evaluated. */
-export function startClient(doc: Document): Promise<void> {
-  const start = (doc as StartingDocument)[STARTER];
-  return start ? start() : Promise.reject(new Error('the client offered no start'));
-}
+/** Starts the client once its chunk is evaluated (called in a promise's reaction: no start fails it). */
+export const startClient = (doc: Document): Promise<void> => (doc as StartingDocument)[STARTER]!();
