@@ -29,4 +29,15 @@ export default tseslint.config(
   layer('util', ['lib', 'page', 'views']),
   layer('lib', ['page', 'views']),
   layer('page', ['views']),
+  {
+    // A kept promise of an import keeps its failure too: offline once, the code never loads again.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...['AssignmentExpression', 'VariableDeclarator', 'PropertyDefinition'].map((kept) => ({
+        selector: `${kept} > :matches(ImportExpression, CallExpression[callee.object.type='ImportExpression'])`,
+        message: 'Keep code loaded on demand with loadOnce (platform/loadOnce.ts): a failed load must be asked for again.',
+      }))],
+    },
+  },
 );
