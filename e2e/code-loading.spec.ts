@@ -143,13 +143,16 @@ const CUT_OFF: readonly { name: string; fails: (path: string) => boolean }[] = [
   { name: 'the container’s chunk', fails: (p) => /\/main_container-[^/]*\.js$/.test(p) },
 ];
 
+const pushConnections = async (page: Page) =>
+  ((await (await page.request.get(`/__control/push-clients?userName=${TEACHER.userName}`)).json()) as { clients: { connections: number }[] }).clients[0]?.connections ?? 0;
+
 test.describe('a client whose start was cut off', () => {
   test.beforeEach(async ({ request }) => {
     await request.post('/__control/reset');
   });
 
   for (const { name, fails } of CUT_OFF) {
-    test(`signs in to the container once the network is back (failed: ${name})`, async ({ page }) => {
+    test(`signs in to the container, with notices, once the network is back (failed: ${name})`, async ({ page, context }) => {
       // The sign-in view asks for the update check as it starts, before the container is made.
       let cut = false;
       const failed: string[] = [];
@@ -163,14 +166,17 @@ test.describe('a client whose start was cut off', () => {
       await page.route('**/assets/**', handler);
       await page.goto('/');
       await expect.poll(() => failed.some((p) => p.includes('/main_container-')), { message: 'the container’s code failed' }).toBe(true);
+      await context.setOffline(true);
       await expect(page.locator('section[data-page-id="main"]')).toHaveCount(0);
       await page.unroute('**/assets/**', handler);
+      await context.setOffline(false);
 
       await page.getByPlaceholder('请输入手机号码').fill(TEACHER.userName);
       await page.getByPlaceholder('请输入密码').fill(TEACHER.password);
       await page.getByRole('button', { name: '登录', exact: true }).tap();
       await expect.poll(() => inFront(page)).toBe('appPanel');
       expect(await missingSheets(page)).toEqual([]);
+      await expect.poll(() => pushConnections(page), { message: 'the push channel is up' }).toBeGreaterThan(0);
     });
   }
 });

@@ -44,9 +44,19 @@ async function run(): Promise<void> {
   const launch = VIEW_CONFIG.login;
   platform.windows.create({ url: launch.url, id: launch.id }, null).show('none');
   await nextStep();
-  void import('./startPush.ts').then(
+  startPushing();
+}
+
+// Notices need the channel for the whole run: code that did not come is asked for again once the
+// network is back.
+const pushCode = loadOnce(() => import('./startPush.ts'));
+function startPushing(): void {
+  pushCode().then(
     (m) => m.startPush(platform),
-    (error: unknown) => platform.log(`push not started: ${String(error)}`),
+    (error: unknown) => {
+      platform.log(`push not started: ${String(error)}`);
+      window.addEventListener('online', startPushing, { once: true });
+    },
   );
 }
 
