@@ -14,6 +14,18 @@ const layer = (from, banned) => ({
   },
 });
 
+// A kept promise of an import keeps its failure too: offline once, the code never loads again.
+const KEPT_IMPORTS = ['AssignmentExpression', 'VariableDeclarator', 'PropertyDefinition'].map((kept) => ({
+  selector: `${kept} > :matches(ImportExpression, CallExpression[callee.object.type='ImportExpression'])`,
+  message: 'Keep code loaded on demand with loadOnce (platform/loadOnce.ts): a failed load must be asked for again.',
+}));
+
+// An upload made elsewhere would miss the sign-in's token and the expiry rule.
+const NO_BARE_UPLOAD = {
+  selector: "MemberExpression[property.name='createUpload']",
+  message: 'Upload through methodUtil.upload (or uploadImage / uploadFile): it sends the token and keeps the expiry rule.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -37,14 +49,18 @@ export default tseslint.config(
     rules: { 'store-address/store-address': 'error' },
   },
   {
-    // An upload made elsewhere would miss the sign-in's token and the expiry rule.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/util/methodUtil/**', 'src/**/*.test.ts', 'src/**/*.testkit.ts'],
-    rules: {
-      'no-restricted-syntax': ['error', {
-        selector: "MemberExpression[property.name='createUpload']",
-        message: 'Upload through methodUtil.upload (or uploadImage / uploadFile): it sends the token and keeps the expiry rule.',
-      }],
-    },
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...KEPT_IMPORTS, NO_BARE_UPLOAD] },
+  },
+  {
+    // The runtime and the device services make the uploads everyone else goes through.
+    files: ['src/platform/**/*.ts', 'src/util/methodUtil/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...KEPT_IMPORTS] },
+  },
+  {
+    files: ['src/**/*.testkit.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...KEPT_IMPORTS] },
   },
 );

@@ -32,9 +32,10 @@ import { WindowManager, type PageLoader } from './platform/windows.ts';
 export function buildPlatform(platform: Platform, root: HTMLElement, load: PageLoader): void {
   const storage = browserStorage();
   const files = memoryFileStore();
+  const network = browserNetwork(window);
   Object.assign(platform, {
     windows: new WindowManager({ root, load, log: consoleLog }),
-    dialogs: createDialogs(document.body),
+    dialogs: createDialogs(document.body, { offline: () => network.getCurrentType() === 'none' }),
     storage,
     secure: browserSecureStore(storage),
     http: fetchHttpClient(),
@@ -49,7 +50,7 @@ export function buildPlatform(platform: Platform, root: HTMLElement, load: PageL
     uploader: fetchUploader(files),
     downloader: fetchDownloader(files),
     geolocation: browserGeolocation({ geocoder: SETTINGS.geocoder }),
-    network: browserNetwork(window),
+    network,
     permissions: browserPermissions(consoleLog),
     statusBar: browserStatusBar(document, navigator.userAgent),
     installer: standInInstaller(files, consoleLog),

@@ -2,6 +2,7 @@
 // digit, a sign, an empty name), as phone books do. The converter is large: screens load it with
 // the first answer that has names in it.
 import type * as Table from './pinyinTable.ts';
+import { loadOnce } from '../platform/loadOnce.ts';
 
 export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 /** The group of names that start with no letter A to Z. */
@@ -32,15 +33,7 @@ export function fileByLetter<T>(items: readonly T[], keyOf: (item: T) => string)
   return FILING_KEYS.map((key) => ({ key, items: groups.get(key)! }));
 }
 
-function lazy<T>(pick: (table: typeof Table) => T): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= import('./pinyinTable.ts').then(pick)).catch((error: unknown) => {
-      // A failed chunk load may succeed the next time.
-      loading = undefined;
-      throw error;
-    });
-}
+const lazy = <T>(pick: (table: typeof Table) => T): (() => Promise<T>) => loadOnce(() => import('./pinyinTable.ts').then(pick));
 
 export const lazyPinyin = (): (() => Promise<PinyinOf>) => lazy((t) => t.pinyinOf);
 export const lazyFirstLetters = (): (() => Promise<FirstLettersOf>) => lazy((t) => t.firstLettersOf);

@@ -12,12 +12,15 @@ export type BootButton = (typeof BOOT_BUTTONS)[number];
 export interface BootTaps {
   /** Stops keeping taps (the screen's handlers take over) and gives those kept, in order, one per button. */
   release(): BootButton[];
+  /** Forgets the taps kept so far (they were answered otherwise); whether there were any. */
+  drop(): boolean;
 }
 
 const HOLDER = '__koltBootTaps';
 type HoldingDocument = Document & { [HOLDER]?: BootTaps };
 
-export function holdBootTaps(doc: Document): BootTaps {
+/** `onTap` runs after each tap kept. */
+export function holdBootTaps(doc: Document, onTap?: () => void): BootTaps {
   const kept: BootButton[] = [];
   const onSubmit = (e: Event) => e.preventDefault();
   const onClick = (e: Event) => {
@@ -26,6 +29,7 @@ export function holdBootTaps(doc: Document): BootTaps {
     e.preventDefault();
     // A second tap on the same button is the same wish, not a second sign-in.
     if (!kept.includes(id)) kept.push(id);
+    onTap?.();
   };
   doc.addEventListener('submit', onSubmit, true);
   doc.addEventListener('click', onClick, true);
@@ -38,6 +42,7 @@ export function holdBootTaps(doc: Document): BootTaps {
       delete (doc as HoldingDocument)[HOLDER];
       return kept.splice(0);
     },
+    drop: () => kept.splice(0).length > 0,
   };
   (doc as HoldingDocument)[HOLDER] = holder;
   return holder;

@@ -4,7 +4,7 @@ import { pageAddress } from '../config/views.ts';
 import type { Platform } from '../platform/index.ts';
 import type { PageLoader } from '../platform/windows.ts';
 import { createPageContext, type PageContext } from '../util/services.ts';
-import { startFailureText } from '../util/startFailure.ts';
+import { tellStartFailure } from '../util/startFailure.ts';
 // The launch page ships in the entry chunk: no second round trip before the first screen.
 import * as loginView from './user/login/index.ts';
 
@@ -140,9 +140,7 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
 export function viewLoader(platform: Platform, views: Readonly<Record<string, ViewLoader>> = VIEWS): PageLoader {
   const told = <T>(work: () => Promise<T>): Promise<T> =>
     work().catch((error: unknown) => {
-      // A waiting dialog the start-up opened would hold the screen with the page gone.
-      platform.dialogs.closeWaiting();
-      platform.dialogs.toast(startFailureText(platform.network));
+      tellStartFailure(platform);
       throw error;
     });
   return async (url) => {

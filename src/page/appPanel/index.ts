@@ -74,7 +74,7 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
       ctx.win.on('upFootNum', () => AppPanel.onUpFootNum());
       const stopNetwork = platform.network.onChange((type) => {
         const text = networkToast(type);
-        if (text) dialogs.toast(text);
+        if (text) dialogs.toast(text, { noNetwork: type === 'none' });
       });
       ctx.win.on('close', stopNetwork);
       whileSeen(ctx.win, {

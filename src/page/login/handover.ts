@@ -8,9 +8,10 @@ export const LOGIN_RECEIVERS = ['appPanel', 'main', 'mainIdx', 'mineIdx', 'roste
 /** Told with the container shown: the apps tab in front; the hidden tabs hear of it after. */
 const FIRST_RECEIVERS = 2;
 
+/** Makes the container unless it is there: one whose code failed to load has closed, and is made anew. */
 export function createContainer(ctx: PageContext): void {
   const entry = ctx.viewConfig.main;
-  if (entry) ctx.webviewUtil.create({ url: entry.url, id: entry.id });
+  if (entry && !ctx.platform.windows.getById(entry.id)) ctx.webviewUtil.create({ url: entry.url, id: entry.id });
 }
 
 /**

@@ -1,10 +1,11 @@
 // Sign-in screen controller: password or gesture sign-in, then the hand-over to the container.
 import { refusalText } from '../../config/errors.ts';
-import { GOBAL_CONFIG } from '../../config/global.ts';
 import { clock } from '../../platform/clock.ts';
 import { prefill, wasTyped } from '../../platform/typedFields.ts';
 import type { Encryptor } from '../../platform/crypto/rsa.ts';
+import { lazyEncryptor } from '../../util/encryptor.ts';
 import type { PageContext } from '../../util/services.ts';
+import { tellStartFailure } from '../../util/startFailure.ts';
 import { parseMenu, parseStoredUser, PASSWORD_SECRET, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
 import { EXPIRED_TEXT, takeExpiredMark } from '../../util/expiry.ts';
 import { gestureModeOn, passwordSignInError } from './checks.ts';
@@ -35,26 +36,25 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
   let busy = false;
   let gestureMode = false;
   // One encryptor for the page. Its code is large, so it loads right after the first screen is up;
-  // a tap that comes sooner waits for it.
-  let encryptorLoad: Promise<Encryptor> | undefined;
-  const encryptor = (): Promise<Encryptor> =>
-    (encryptorLoad ??= import('../../platform/crypto/rsa.ts').then((m) => m.createEncryptor(GOBAL_CONFIG.publicKey)));
+  // a tap that comes sooner waits for it. Code that failed to come is told, and the next tap asks again.
+  const encryptorLoad = lazyEncryptor();
+  const encryptor = (): Promise<Encryptor | undefined> =>
+    encryptorLoad().catch((error: unknown) => {
+      platform.log(`encryptor not loaded: ${String(error)}`);
+      tellStartFailure(platform);
+      return undefined;
+    });
 
   const storedUser = () => parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo));
   // The container starts five tabs: long work a tap on the fresh sign-in screen would wait for.
   // It waits for an idle moment, and a sign-in that comes first makes it at once.
-  let containerMade = false;
-  const makeContainer = () => {
-    if (containerMade) return;
-    containerMade = true;
-    createContainer(ctx);
-  };
+  const makeContainer = () => createContainer(ctx);
 
   const Login = {
     async init(): Promise<void> {
       Login.chooseLoginMode();
       if (takeExpiredMark(storage)) dialogs.toast(EXPIRED_TEXT);
-      clock.setTimeout(() => void encryptor(), 0);
+      clock.setTimeout(() => void encryptorLoad().catch(() => undefined), 0);
       // Only into fields the user has not touched: what they typed, even before the client was
       // up, stays as typed.
       const user = storedUser();
@@ -90,7 +90,12 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
       }
       // Remembering the password (a key from IndexedDB, AES) runs beside the request, not before it.
       void secure.set(PASSWORD_SECRET, password).catch((e: unknown) => platform.log(`password not remembered: ${String(e)}`));
-      const encrypted = (await encryptor()).encrypt(password);
+      const encrypt = await encryptor();
+      if (!encrypt) {
+        busy = false;
+        return;
+      }
+      const encrypted = encrypt.encrypt(password);
       dialogs.showWaiting('登录中...');
       dataUtil.login(
         userName,
@@ -119,7 +124,12 @@ export function createLogin(ctx: PageContext, view: LoginView, hooks: HandoverHo
       const user = storedUser();
       const userName = user ? String(user.userName ?? '') : '';
       dialogs.showWaiting('验证中...');
-      const encrypted = (await encryptor()).encrypt(points.join(''));
+      const encrypt = await encryptor();
+      if (!encrypt) {
+        view.clearLock();
+        return;
+      }
+      const encrypted = encrypt.encrypt(points.join(''));
       dataUtil.login(
         userName,
         '',

@@ -1,7 +1,6 @@
 // The gesture page: sets a first gesture, or changes it once the old one is verified.
 import { codeToast } from '../../config/errors.ts';
-import { GOBAL_CONFIG } from '../../config/global.ts';
-import type { Encryptor } from '../../platform/crypto/rsa.ts';
+import { lazyEncryptor } from '../../util/encryptor.ts';
 import type { PageContext } from '../../util/services.ts';
 import { parseStoredUser, STORAGE_KEYS } from '../../util/user.ts';
 import { initialGesture, onDrawing, onSaveAnswer, onVerifyAnswer, titleOf, type Effect, type GestureState, type Outcome, type Step } from './gestureMachine.ts';
@@ -17,7 +16,7 @@ export function createModifyGesture(ctx: PageContext, view: ModifyGestureView) {
   const { dialogs, storage } = platform;
   const token = String(win.extras.token ?? '');
   const mode = win.extras.isSetGesture === true || win.extras.isSetGesture === 'true' ? 'set' : 'change';
-  const encryptor: Promise<Encryptor> = import('../../platform/crypto/rsa.ts').then((m) => m.createEncryptor(GOBAL_CONFIG.publicKey));
+  const encryptor = lazyEncryptor();
   let state: GestureState = initialGesture(mode);
 
   const storedUser = () => parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo));
@@ -47,7 +46,10 @@ export function createModifyGesture(ctx: PageContext, view: ModifyGestureView) {
       case 'closeWaiting':
         return dialogs.closeWaiting();
       case 'verify': {
-        const cipher = (await encryptor).encrypt(effect.gesture);
+        const enc = await encryptor().catch(() => undefined);
+        // Code that did not load fails the step as a failed call does; the next drawing asks again.
+        if (!enc) return run(onVerifyAnswer(state, 'failed', codeToast));
+        const cipher = enc.encrypt(effect.gesture);
         dataUtil.login(
           userName(),
           '',
@@ -58,7 +60,9 @@ export function createModifyGesture(ctx: PageContext, view: ModifyGestureView) {
         return;
       }
       case 'save': {
-        const cipher = (await encryptor).encrypt(effect.gesture);
+        const enc = await encryptor().catch(() => undefined);
+        if (!enc) return run(onSaveAnswer(state, 'failed', codeToast));
+        const cipher = enc.encrypt(effect.gesture);
         dataUtil.modifyPassword(
           userName(),
           '',

@@ -1,9 +1,10 @@
 // The password change, in two steps: the old password is checked by a sign-in call, then the
 // new one is saved. The remembered sign-in password follows the change.
 import { errorText } from '../../config/errors.ts';
-import { GOBAL_CONFIG } from '../../config/global.ts';
 import type { Encryptor } from '../../platform/crypto/rsa.ts';
+import { lazyEncryptor } from '../../util/encryptor.ts';
 import type { PageContext } from '../../util/services.ts';
+import { tellStartFailure } from '../../util/startFailure.ts';
 import { parseStoredUser, PASSWORD_SECRET, STORAGE_KEYS } from '../../util/user.ts';
 import { newPasswordError } from './settingsRules.ts';
 
@@ -20,7 +21,13 @@ export function createModifyPwd(ctx: PageContext, view: ModifyPwdView) {
   const { platform, dataUtil, win } = ctx;
   const { dialogs, storage, secure } = platform;
   const token = String(win.extras.token ?? '');
-  const encryptor: Promise<Encryptor> = import('../../platform/crypto/rsa.ts').then((m) => m.createEncryptor(GOBAL_CONFIG.publicKey));
+  const loadEncryptor = lazyEncryptor();
+  const encryptor = (): Promise<Encryptor | undefined> =>
+    loadEncryptor().catch(() => {
+      busy = false;
+      tellStartFailure(platform);
+      return undefined;
+    });
   let step: 'old' | 'new' = 'old';
   let busy = false;
 
@@ -40,7 +47,9 @@ export function createModifyPwd(ctx: PageContext, view: ModifyPwdView) {
       if (!old) return alert('请填写原密码！');
       busy = true;
       dialogs.showWaiting('验证中...');
-      const cipher = (await encryptor).encrypt(old);
+      const enc = await encryptor();
+      if (!enc) return;
+      const cipher = enc.encrypt(old);
       dataUtil.login(
         userName(),
         cipher,
@@ -67,7 +76,8 @@ export function createModifyPwd(ctx: PageContext, view: ModifyPwdView) {
       if (refusal) return alert(refusal);
       busy = true;
       dialogs.showWaiting('请稍等···');
-      const enc = await encryptor;
+      const enc = await encryptor();
+      if (!enc) return;
       dataUtil.modifyPassword(
         userName(),
         enc.encrypt(view.oldPassword().trim()),

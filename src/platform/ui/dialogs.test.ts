@@ -186,6 +186,52 @@ describe('toast', () => {
   });
 });
 
+describe('toasts while the device has no network', () => {
+  let offline = true;
+  beforeEach(() => {
+    offline = true;
+    dialogs.destroy();
+    dialogs = createDialogs(host, { offline: () => offline });
+  });
+  const texts = () => [...host.querySelectorAll('.kui-toast')].map((t) => t.textContent);
+
+  it('tell a tap offline once: the network change, a failed call and the screen that could not open make one message', async () => {
+    vi.useFakeTimers();
+    const boxes: string[] = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement) boxes.push(node.textContent ?? '');
+    }).observe(host, { childList: true });
+    dialogs.toast('暂无网络', { noNetwork: true });
+    dialogs.toast('服务器异常，请稍后重试');
+    dialogs.toast('暂无网络，请打开网络', { noNetwork: true });
+    await Promise.resolve();
+    expect(boxes).toEqual(['暂无网络，请打开网络']);
+    expect(texts()).toEqual(['暂无网络，请打开网络']);
+    // Told for the tap for as long as any toast.
+    vi.advanceTimersByTime(1900);
+    expect(texts()).toEqual(['暂无网络，请打开网络']);
+    vi.advanceTimersByTime(200);
+    expect(texts()).toEqual([]);
+  });
+
+  it.each([
+    ['once the no-network message is gone', () => vi.advanceTimersByTime(2100)],
+    ['with the network back', () => (offline = false)],
+  ])('show the next message %s', (_when, then) => {
+    vi.useFakeTimers();
+    dialogs.toast('暂无网络', { noNetwork: true });
+    then();
+    dialogs.toast('服务器异常，请稍后重试');
+    expect(texts()).toEqual(['服务器异常，请稍后重试']);
+  });
+
+  it('let the no-network message follow any other', () => {
+    dialogs.toast('密码错误');
+    dialogs.toast('暂无网络，请打开网络', { noNetwork: true });
+    expect(texts()).toEqual(['暂无网络，请打开网络']);
+  });
+});
+
 describe('waiting dialog', () => {
   it('holds non-passive touch and wheel listeners on the document only while it is shown', () => {
     // Made before the spy, like the client's one set of dialogs at start.

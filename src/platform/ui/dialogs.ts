@@ -6,6 +6,13 @@ import './dialogs.css';
 
 export interface ToastOptions {
   duration?: 'short' | 'long';
+  /** The message tells that the device has no network. */
+  noNetwork?: boolean;
+}
+
+export interface DialogsOptions {
+  /** Whether the device has no network now. */
+  offline?: () => boolean;
 }
 
 export interface ActionSheetOptions {
@@ -61,7 +68,7 @@ const BLOCKED_EVENTS = [
   'wheel', 'focusin',
 ] as const;
 
-export function createDialogs(host: HTMLElement): Dialogs {
+export function createDialogs(host: HTMLElement, options: DialogsOptions = {}): Dialogs {
   const doc = host.ownerDocument;
   const stack: OpenDialog[] = [];
   let toastEl: HTMLElement | null = null;
@@ -156,18 +163,27 @@ export function createDialogs(host: HTMLElement): Dialogs {
   };
 
   const dialogs: Dialogs = {
-    toast(message, options) {
-      if (toastEl) toastEl.remove();
+    toast(message, toastOptions) {
+      // Offline, every failure has the one cause the screen already tells: one message, not a
+      // row of them (the network change, a call, the tap that could not open its screen). A
+      // later tap's no-network message is told in that same toast, for as long again.
+      const told = toastEl?.dataset.noNetwork !== undefined && options.offline?.() === true;
+      if (told && !toastOptions?.noNetwork) return;
       clock.clearTimeout(toastTimer);
-      const node = el('div', 'kui-toast', message);
-      node.setAttribute('role', 'status');
-      node.setAttribute('aria-live', 'polite');
-      host.append(node);
-      toastEl = node;
+      const node = told && toastEl ? toastEl : el('div', 'kui-toast');
+      node.textContent = message;
+      if (node !== toastEl) {
+        toastEl?.remove();
+        node.setAttribute('role', 'status');
+        node.setAttribute('aria-live', 'polite');
+        if (toastOptions?.noNetwork) node.dataset.noNetwork = '';
+        host.append(node);
+        toastEl = node;
+      }
       toastTimer = clock.setTimeout(() => {
         node.remove();
         if (toastEl === node) toastEl = null;
-      }, options?.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS);
+      }, toastOptions?.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS);
     },
 
     showWaiting(title = '') {
