@@ -4,15 +4,16 @@
 import './platform/ui/kit.css';
 import { VIEW_CONFIG } from './config/views.ts';
 import type { Platform } from './platform/index.ts';
-import { nextTask } from './platform/nextTask.ts';
+import { backgroundTask } from './platform/nextTask.ts';
 
 // The start is not urgent (the screen keeps early taps): one step a frame leaves each frame room
-// for input. A hidden document draws no frames, so a short timer stands in for one.
+// for input, and each step gives way to whatever else the page has to do, a typed key's frame
+// first. A hidden document draws no frames, so a short timer stands in for one.
 const nextStep = (): Promise<void> =>
   new Promise<void>((resolve) => {
     requestAnimationFrame(() => resolve());
     setTimeout(resolve, 50);
-  }).then(nextTask);
+  }).then(backgroundTask);
 
 async function start(): Promise<void> {
   // Asked for one per task, and not in the task that evaluates this module: asking is work too
