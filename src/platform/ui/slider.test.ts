@@ -81,21 +81,25 @@ describe('slider', () => {
     expect(activeDot()).toBe(0);
   });
 
-  it('keeps only the slides in view or coming into it visible', () => {
+  it('first shows only the slides in view or coming into it, and every slide once a change has come to rest', () => {
     build(['a', 'b', 'c', 'd']);
     slider = createSlider(el, { interval: 1000 });
     const seen = () => [...group().children].map((s) => ((s as HTMLElement).style.visibility === 'hidden' ? '-' : s.textContent)).join('');
     expect(seen()).toBe('a---');
-    vi.advanceTimersByTime(1000);
+    group().dispatchEvent(new PointerEvent('pointerdown', { clientX: 300, pointerType: 'touch', bubbles: true }));
+    expect(seen()).toBe('ab--');
+    group().dispatchEvent(new PointerEvent('pointerup', { clientX: 300, pointerType: 'touch', bubbles: true }));
+    vi.advanceTimersByTime(SLIDE_MS);
+    // Back where it was: no change of slide, so still only the slide in view.
+    expect(seen()).toBe('a---');
+    vi.advanceTimersByTime(1000 - SLIDE_MS);
     expect(seen()).toBe('ab--');
     vi.advanceTimersByTime(SLIDE_MS);
-    expect(seen()).toBe('-b--');
-    group().dispatchEvent(new PointerEvent('pointerdown', { clientX: 300, pointerType: 'touch', bubbles: true }));
-    expect(seen()).toBe('abc-');
-    group().dispatchEvent(new PointerEvent('pointermove', { clientX: 200, pointerType: 'touch', bubbles: true }));
-    group().dispatchEvent(new PointerEvent('pointerup', { clientX: 200, pointerType: 'touch', bubbles: true }));
-    vi.advanceTimersByTime(SLIDE_MS);
-    expect(seen()).toBe('--c-');
+    vi.runOnlyPendingTimers();
+    expect(seen()).toBe('abcd');
+    // Painted once, they stay: coming round again changes nothing.
+    vi.advanceTimersByTime(3 * (1000 + SLIDE_MS));
+    expect(seen()).toBe('abcd');
   });
 
   it('keeps a swipe from counting as a tap on the slide', () => {

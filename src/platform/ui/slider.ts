@@ -61,9 +61,18 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
     if (!animate) void group.offsetWidth;
   };
 
-  // Only the slides in view or about to come into it are visible: the track is a layer of its
-  // own, and the browser would paint every slide on it, each picture a few ms on a slow phone.
+  // At first only the slides in view or about to come into it are visible: the track is a layer
+  // of its own, and the browser would paint every slide on it, each picture a few ms on a slow
+  // phone, in the frame that first draws the slider. Once a change of slide has come to rest, the
+  // others are painted in an idle moment and stay visible: a slide shown again then costs the
+  // main thread no paint, each time it comes round.
+  let allShown = false;
+  const showAll = (): void => {
+    allShown = true;
+    for (const slide of Array.from(group.children)) if (slide instanceof HTMLElement) slide.style.visibility = '';
+  };
   const reveal = (from: number, to: number): void => {
+    if (allShown) return;
     const low = Math.min(from, to);
     const high = Math.max(from, to);
     Array.from(group.children).forEach((slide, i) => {
@@ -103,6 +112,7 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
         place(0, false);
       }
       if (!dragging) reveal(position, position);
+      if (changed && !allShown) clock.whenIdle(showAll);
       if (changed) options.onSlide?.(toIndex(position));
     }, SLIDE_MS);
     schedule();
