@@ -102,6 +102,40 @@ describe('slider', () => {
     expect(seen()).toBe('abcd');
   });
 
+  it('once every slide is painted, turns on the compositor with no timer, and stops where it stands at a touch or a pause', () => {
+    build(['copy of d', 'a', 'b', 'c', 'd', 'copy of a']);
+    slider = createSlider(el, { interval: 1000, loop: true });
+    const track = () => group().getAnimations();
+    // The first turn is the timer's: it paints the slides, and the cycle takes over as the next turn rests.
+    vi.advanceTimersByTime(1000 + SLIDE_MS + 1);
+    expect(track()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(slider.index).toBe(2);
+    expect(track()).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect([...el.querySelectorAll('.kui-slider-dot')].map((d) => d.getAnimations().length)).toEqual([1, 1, 1, 1]);
+
+    // On to d, then half-way back towards a: the slide it goes to counts.
+    vi.advanceTimersByTime(1000);
+    expect(slider.index).toBe(3);
+    vi.advanceTimersByTime(1000 - SLIDE_MS / 2);
+    expect(slider.index).toBe(0);
+    group().dispatchEvent(new PointerEvent('pointerdown', { clientX: 300, pointerType: 'touch', bubbles: true }));
+    expect(track()).toEqual([]);
+    expect(slider.index).toBe(0);
+    expect(activeDot()).toBe(0);
+    expect(group().style.transform).toBe('translateX(calc(-100% + 0px))');
+    group().dispatchEvent(new PointerEvent('pointerup', { clientX: 300, pointerType: 'touch', bubbles: true }));
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(track()).toHaveLength(1);
+
+    slider.setPaused(true);
+    expect(track()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    slider.setPaused(false);
+    expect(track()).toHaveLength(1);
+  });
+
   it('keeps a swipe from counting as a tap on the slide', () => {
     build(['a', 'b']);
     slider = createSlider(el);

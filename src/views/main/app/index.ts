@@ -9,7 +9,7 @@ import { createAppPanel, type AppPanelView } from '../../../page/appPanel/index.
 import { HEAD_TILES, PARENT_TILES, type FixedTile, type PanelName, type TeacherCell } from '../../../page/appPanel/panels.ts';
 import { STRIP_STEP_MS, stripMotion, type WeatherPart } from '../../../page/appPanel/weather.ts';
 import { drawNavbar } from '../../../lib/navbar/navbar.ts';
-import { createSlider } from '../../../platform/ui/slider.ts';
+import { cancelAnimation, createSlider } from '../../../platform/ui/slider.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { VIEWS } from '../../registry.ts';
 import './app.css';
@@ -114,7 +114,7 @@ export function start(ctx: PageContext): void {
     if (motion && motionTarget(motion) === track && motionWidth === width) return motion.play();
     // Built anew (another width, another strip): the line goes on from where it stood.
     const at = motion && motionWidth ? (Number(motion.currentTime ?? 0) / STRIP_STEP_MS) % motionWidth : 0;
-    motion?.cancel();
+    if (motion) cancelAnimation(motion);
     motion = undefined;
     if (!track || !width) return;
     const { keyframes, options } = stripMotion(width);
@@ -149,7 +149,7 @@ export function start(ctx: PageContext): void {
       render(html`${weatherMarkup(parts)}${weatherMarkup(parts)}`, first);
       second.replaceChildren(...[...first.childNodes].map((n) => n.cloneNode(true)));
       // A new line starts at its beginning.
-      motion?.cancel();
+      if (motion) cancelAnimation(motion);
       motion = undefined;
       moveStrip();
     },
