@@ -50,12 +50,18 @@ async function idleRun(browser: Browser, origin: string, shown: boolean): Promis
       await page.locator('section[data-page-id="appPanel"] #teacherPanel [data-key="taskIdx"]').tap();
       await page.locator('section[data-page-id="taskIdx"]').waitFor({ state: 'visible' });
     } else {
-      // Measured while the strip moves, not before it starts.
-      await page.waitForFunction(() => document.querySelector('#weatherTrack')?.getAnimations().some((a) => a.playState === 'running'));
+      // Measured once the strip moves and the banner turns on the compositor (after its first
+      // turns, which paint its pictures), not before.
+      await page.waitForFunction(() =>
+        ['#weatherTrack', '#slider .kui-slider-group'].every((sel) =>
+          document.querySelector(sel)?.getAnimations().some((a) => !(a instanceof CSSTransition) && a.playState === 'running'),
+        ),
+      );
     }
     await page.waitForTimeout(2500);
     const t0 = await taskMs(phone.cdp);
-    const seconds = 3;
+    // Two turns of the banner (one every 2.5 s): every run sees as many, wherever it begins.
+    const seconds = 5;
     await page.waitForTimeout(seconds * 1000);
     return ((await taskMs(phone.cdp)) - t0) / seconds;
   } finally {
