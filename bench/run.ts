@@ -11,7 +11,7 @@ import { buildServer } from '../server/app.ts';
 import { printFigures, type Figure } from './common.ts';
 import { installListGrowth, measureLists } from './lists.ts';
 import { measureSession } from './session.ts';
-import { EMPTY_PAGE, installPreciseTiming, measureStartup } from './startup.ts';
+import { BENCH_PAGES, EMPTY_PAGE, installPreciseTiming, measureStartup, staticCopy } from './startup.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 8495);
@@ -37,7 +37,8 @@ function chunkFigures(sizes: Map<string, number>): Figure[] {
 
 async function main() {
   execSync(`npx vite build --logLevel warn`, { stdio: 'inherit', env: { ...process.env, KOLT_STANDIN_ORIGIN: ORIGIN, KOLT_OUT_DIR: OUT } });
-  writeFileSync(`${OUT}/bench-empty.html`, EMPTY_PAGE);
+  writeFileSync(join(OUT, BENCH_PAGES.empty), EMPTY_PAGE);
+  writeFileSync(join(OUT, BENCH_PAGES.static), staticCopy(readFileSync(join(OUT, 'index.html'), 'utf8')));
   const sizes = chunkSizes();
   const gzOf = (url: string) => sizes.get(url.split('/').pop() ?? '') ?? 0;
 

@@ -1,5 +1,5 @@
 // Signed-in figures, each from a fresh phone context: sign-in tap → request sent, the apps tab
-// with its badges, the idle client's main thread with the apps tab covered, and the phone book
+// with its badges, the idle client's main thread with the apps tab shown and covered, and the phone book
 // at several staff sizes (grown by the bench in the in-process stand-in server).
 import type { Browser } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
@@ -35,17 +35,34 @@ async function signInRun(browser: Browser, origin: string): Promise<{ toRequest:
   }
 }
 
-/** Main-thread time per second of a signed-in client whose apps tab another page covers. */
-async function idleRun(browser: Browser, origin: string): Promise<number> {
+/**
+ * Main-thread time per second of an idle signed-in client: its apps tab shown, with the weather
+ * strip moving and the banner turning, or covered by another page.
+ */
+async function idleRun(browser: Browser, origin: string, shown: boolean): Promise<number> {
   const phone = await newPhone(browser);
+  const { page } = phone;
   try {
-    await signIn(phone.page, origin);
-    await phone.page.locator('section[data-page-id="appPanel"] #teacherPanel [data-key="taskIdx"]').tap();
-    await phone.page.locator('section[data-page-id="taskIdx"]').waitFor({ state: 'visible' });
-    await phone.page.waitForTimeout(2500);
+    await signIn(page, origin);
+    const strip = page.locator('section[data-page-id="appPanel"] #weatherFirst');
+    await strip.filter({ hasText: '°C' }).waitFor();
+    if (!shown) {
+      await page.locator('section[data-page-id="appPanel"] #teacherPanel [data-key="taskIdx"]').tap();
+      await page.locator('section[data-page-id="taskIdx"]').waitFor({ state: 'visible' });
+    } else {
+      // Measured once the strip moves and the banner turns on the compositor (after its first
+      // turns, which paint its pictures), not before.
+      await page.waitForFunction(() =>
+        ['#weatherTrack', '#slider .kui-slider-group'].every((sel) =>
+          document.querySelector(sel)?.getAnimations().some((a) => !(a instanceof CSSTransition) && a.playState === 'running'),
+        ),
+      );
+    }
+    await page.waitForTimeout(2500);
     const t0 = await taskMs(phone.cdp);
-    const seconds = 3;
-    await phone.page.waitForTimeout(seconds * 1000);
+    // Two turns of the banner (one every 2.5 s): every run sees as many, wherever it begins.
+    const seconds = 5;
+    await page.waitForTimeout(seconds * 1000);
     return ((await taskMs(phone.cdp)) - t0) / seconds;
   } finally {
     await phone.context.close();
@@ -94,14 +111,18 @@ async function phoneBookRun(browser: Browser, origin: string): Promise<{ longest
 
 export async function measureSession(browser: Browser, origin: string, app: FastifyInstance, runs: number): Promise<Figure[]> {
   const signIns: { toRequest: number; toApps: number }[] = [];
-  const idle: number[] = [];
+  const idle = { shown: [] as number[], covered: [] as number[] };
   for (let i = 0; i < runs; i++) signIns.push(await signInRun(browser, origin));
-  for (let i = 0; i < Math.min(runs, 3); i++) idle.push(await idleRun(browser, origin));
+  for (let i = 0; i < Math.min(runs, 3); i++) {
+    idle.shown.push(await idleRun(browser, origin, true));
+    idle.covered.push(await idleRun(browser, origin, false));
+  }
   const figures: Figure[] = [
     { what: 'sign-in tap → request sent', value: median(signIns.map((r) => r.toRequest)), unit: 'ms', target: 80 },
     // The hand-over waits a fixed 800 ms after the answer: this figure is shown, not judged.
     { what: 'sign-in tap → apps tab with badges', value: median(signIns.map((r) => r.toApps)), unit: 'ms', target: Infinity, detail: 'includes the 800 ms hand-over' },
-    { what: 'idle main thread, apps tab covered', value: median(idle), unit: 'ms/s', target: 10 },
+    { what: 'idle main thread, apps tab shown', value: median(idle.shown), unit: 'ms/s', target: 10 },
+    { what: 'idle main thread, apps tab covered', value: median(idle.covered), unit: 'ms/s', target: 10 },
   ];
 
   const staff = app.ctx.data<{ name: string; phone: string }[]>('phonebook.entries', () => []);

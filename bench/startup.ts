@@ -1,14 +1,20 @@
-// Cold loads, each in a new phone context: the sign-in screen beside an empty page served by the
-// same server (one HTML round trip each), timed inside the page: the "kolt:interactive" mark, the
-// first contentful paint, and how long the first tap on the phone field waits for the main thread.
+// Cold loads, each in a new phone context, interleaved: the sign-in screen beside an empty page
+// with one field and beside the sign-in screen's own markup with its scripts removed, all served
+// by the same server (one HTML round trip each) and timed inside the page: the first contentful
+// paint, and when a key typed into the phone field at the first paint shows in the field.
 import type { Browser, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { gzipSync } from 'node:zlib';
-import { median, newPhone, type Figure } from './common.ts';
+import { median, newPhone, nextFrameIn, type Figure } from './common.ts';
 
 export const EMPTY_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
-  '<body><button id="ready">ok</button><script>performance.mark("kolt:interactive")</script></body></html>';
+  '<body><label>ok <input id="field" type="tel"></label></body></html>';
+
+/** The built index.html without its scripts: the screen's own markup and styles, the floor of its first paint. */
+export const staticCopy = (indexHtml: string): string => indexHtml.replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '');
+
+export const BENCH_PAGES = { empty: 'bench-empty.html', static: 'bench-static.html' } as const;
 
 /**
  * Loads asked with this query are cross-origin isolated: the browser then gives paint times to the
@@ -27,38 +33,103 @@ export function installPreciseTiming(app: FastifyInstance): void {
   });
 }
 
-interface Load {
-  interactive: number;
-  firstPaint: number;
-  /** Gzipped bytes of the scripts that arrived before the interactive mark. */
+const readPaint = `(async () => {
+  const paint = () => performance.getEntriesByName('first-contentful-paint')[0];
+  while (!paint()) await new Promise((r) => setTimeout(r, 50));
+  return paint().startTime;
+})()`;
+
+/** The first contentful paint of a cold load; nothing of the driver's runs in the page before it has loaded. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const phone = await newPhone(browser);
+  try {
+    await phone.page.goto(url, { waitUntil: 'load' });
+    return (await phone.page.evaluate(readPaint)) as number;
+  } finally {
+    await phone.context.close();
+  }
+}
+
+export interface Fields {
+  /** The field typed into. */
+  field: string;
+  /** The same field once the page's scripts have taken the screen over. */
+  settled: string;
+}
+
+/** What a person types into the phone field as soon as the screen is there. */
+const KEYS = '1';
+
+interface Typed {
+  /** From the start of the load to the frame that first shows every key in the field, in order. */
+  accepted: number;
+  /** How long the tap that focused the field waited for the main thread. */
+  tapWait: number;
+  /** Gzipped bytes of the scripts that arrived before the keys were accepted. */
   scriptBytes: number;
 }
 
-const readMarks = `(async () => {
-  const paint = () => performance.getEntriesByName('first-contentful-paint')[0];
-  const mark = () => performance.getEntriesByName('kolt:interactive')[0];
-  while (!paint() || !mark()) await new Promise((r) => setTimeout(r, 50));
-  return { interactive: mark().startTime, firstPaint: paint().startTime };
-})()`;
-
-async function coldLoad(browser: Browser, url: string, gzOf: (url: string) => number): Promise<Load> {
+/**
+ * A tap on the field and the keys typed at the first paint, as raw CDP input: the page tells of its
+ * first paint and of the frame that shows the keys through a listener set up before any of its
+ * own scripts. A field that does not hold the keys once the page has settled (a key lost, moved
+ * or replaced) fails the run.
+ */
+export async function typeAtFirstPaint(
+  browser: Browser,
+  url: string,
+  { field, settled }: Fields,
+  at: { x: number; y: number },
+  gzOf: (url: string) => number,
+): Promise<Typed> {
   const phone = await newPhone(browser);
+  const { cdp, page } = phone;
   try {
-    // Nothing of the driver's runs in the page before it has loaded: marks and paint entries are
-    // kept, so they are read afterwards.
-    await phone.page.goto(url, { waitUntil: 'load' });
-    const marks = (await phone.page.evaluate(readMarks)) as { interactive: number; firstPaint: number };
-    const early = await phone.page.evaluate(() => {
-      const at = performance.getEntriesByName('kolt:interactive')[0]!.startTime;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime < at)
-        .map((e) => e.name);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Page.enable');
+    await cdp.send('Runtime.addBinding', { name: '__benchPainted' });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `new PerformanceObserver((l) => { if (l.getEntriesByName('first-contentful-paint').length) globalThis.__benchPainted(''); }).observe({ type: 'paint' });
+        globalThis.__benchLog = [];
+        for (const type of ['pointerdown', 'focusin', 'focusout', 'keydown', 'input'])
+          document.addEventListener(type, (e) => globalThis.__benchLog.push(type + '@' + (e.target.id || e.target.nodeName) + ':' + performance.now().toFixed(0)), true);
+        document.addEventListener('input', (e) => {
+          if (e.target.matches(${JSON.stringify(field)}) && e.target.value === ${JSON.stringify(KEYS)} && globalThis.__benchAccepted === undefined)
+            requestAnimationFrame(() => setTimeout(() => { globalThis.__benchAccepted = performance.now(); }, 0));
+        }, true);`,
     });
-    // The module script of the HTML is no resource entry of its own kind: count it by its tag.
-    const entry = await phone.page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src));
-    const scriptBytes = [...new Set([...entry, ...early])].reduce((sum, u) => sum + gzOf(u), 0) + (await inlineScriptBytes(phone.page));
-    return { ...marks, scriptBytes };
+    const painted = new Promise<void>((resolve) => cdp.on('Runtime.bindingCalled', (e) => e.name === '__benchPainted' && resolve()));
+    const loaded = page.goto(url, { waitUntil: 'load' });
+    await painted;
+    const point = { ...at, radiusX: 1, radiusY: 1, force: 1, id: 0 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    for (const key of KEYS) {
+      const code = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, ...code });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...code });
+    }
+    await loaded;
+    // The client's start runs on after the load: the keys must still be there once its screen has the field.
+    await page.locator(settled).waitFor({ state: 'attached' });
+    await page.evaluate(nextFrameIn);
+    const seen = await page.evaluate(async (sel) => {
+      // The tap is the page's first input; without one (a tap lost) the wait is no figure.
+      const tap = await new Promise<PerformanceEventTiming | undefined>((resolve) => {
+        new PerformanceObserver((list) => resolve(list.getEntries()[0] as PerformanceEventTiming | undefined)).observe({ type: 'first-input', buffered: true });
+        setTimeout(() => resolve(undefined), 5000);
+      });
+      const accepted = (globalThis as { __benchAccepted?: number }).__benchAccepted;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js') && r.startTime < (accepted ?? Infinity))
+        .map((r) => r.name);
+      const log = (globalThis as { __benchLog?: string[] }).__benchLog ?? [];
+      return { accepted, tapWait: tap ? tap.processingStart - tap.startTime : NaN, value: document.querySelector<HTMLInputElement>(sel)?.value, scripts, log };
+    }, settled);
+    if (seen.accepted === undefined || seen.value !== KEYS) throw new Error(`typed "${KEYS}" at the first paint, the field holds "${seen.value ?? '(none)'}" (${seen.log.join(' ')})`);
+    const scriptBytes = seen.scripts.reduce((sum, u) => sum + gzOf(u), 0) + (await inlineScriptBytes(page));
+    return { accepted: seen.accepted, tapWait: seen.tapWait, scriptBytes };
   } finally {
     await phone.context.close();
   }
@@ -70,70 +141,49 @@ async function inlineScriptBytes(page: Page): Promise<number> {
   return texts.reduce((sum, t) => sum + (t.trim() ? gzipSync(t).length : 0), 0);
 }
 
-/**
- * A tap on the phone field as soon as the first paint is there: how long it waits to be handled.
- * The page tells of its first paint through a CDP binding and the tap goes in as raw CDP touch
- * events, so no script of the driver's runs in the page while it loads.
- */
-async function firstTap(browser: Browser, url: string, at: { x: number; y: number }): Promise<number> {
-  const phone = await newPhone(browser);
-  const { cdp, page } = phone;
+/** The middle of a field, from one load that is not counted. */
+export async function centreOf(browser: Browser, url: string, field: string): Promise<{ x: number; y: number }> {
+  const probe = await newPhone(browser, 1);
   try {
-    await cdp.send('Runtime.enable');
-    await cdp.send('Page.enable');
-    await cdp.send('Runtime.addBinding', { name: '__benchPainted' });
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: `new PerformanceObserver((l) => { if (l.getEntriesByName('first-contentful-paint').length) globalThis.__benchPainted(''); }).observe({ type: 'paint' });`,
-    });
-    const painted = new Promise<void>((resolve) => cdp.on('Runtime.bindingCalled', (e) => e.name === '__benchPainted' && resolve()));
-    const loaded = page.goto(url, { waitUntil: 'load' });
-    await painted;
-    const point = { ...at, radiusX: 1, radiusY: 1, force: 1, id: 0 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await loaded;
-    return (await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list) => {
-            const e = list.getEntries()[0] as PerformanceEventTiming | undefined;
-            if (e) resolve(e.processingStart - e.startTime);
-          }).observe({ type: 'first-input', buffered: true });
-        }),
-    )) as number;
+    await probe.page.goto(url);
+    const box = (await probe.page.locator(field).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   } finally {
-    await phone.context.close();
+    await probe.context.close();
   }
 }
 
 export async function measureStartup(browser: Browser, origin: string, runs: number, gzOf: (url: string) => number): Promise<Figure[]> {
-  // Where the phone field is, from one load that is not counted.
-  const probe = await newPhone(browser, 1);
-  await probe.page.goto(`${origin}/`);
-  const box = (await probe.page.locator('#userName').boundingBox())!;
-  await probe.context.close();
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const url = {
+    empty: `${origin}/${BENCH_PAGES.empty}?${PRECISE}`,
+    static: `${origin}/${BENCH_PAGES.static}?${PRECISE}`,
+    signIn: `${origin}/?${PRECISE}`,
+  };
+  const fields: Record<'empty' | 'signIn', Fields> = {
+    empty: { field: '#field', settled: '#field' },
+    signIn: { field: '#userName', settled: 'section[data-page-id="login"]:not([data-boot-screen]) #userName' },
+  };
+  const at = { empty: await centreOf(browser, url.empty, fields.empty.field), signIn: await centreOf(browser, url.signIn, fields.signIn.field) };
 
-  const empty: Load[] = [];
-  const signIn: Load[] = [];
-  const taps: number[] = [];
+  const paint = { empty: [] as number[], static: [] as number[], signIn: [] as number[] };
+  const typed = { empty: [] as Typed[], signIn: [] as Typed[] };
   for (let i = 0; i < runs; i++) {
-    empty.push(await coldLoad(browser, `${origin}/bench-empty.html?${PRECISE}`, gzOf));
-    signIn.push(await coldLoad(browser, `${origin}/?${PRECISE}`, gzOf));
-    taps.push(await firstTap(browser, `${origin}/?${PRECISE}`, at));
+    for (const kind of ['empty', 'static', 'signIn'] as const) paint[kind].push(await firstPaint(browser, url[kind]));
+    for (const kind of ['empty', 'signIn'] as const) typed[kind].push(await typeAtFirstPaint(browser, url[kind], fields[kind], at[kind], gzOf));
   }
-  const m = (list: Load[], key: keyof Load) => median(list.map((l) => l[key]));
-  const interactive = m(signIn, 'interactive') / m(empty, 'interactive');
-  const paint = m(signIn, 'firstPaint') / m(empty, 'firstPaint');
+  const m = (list: Typed[], key: keyof Typed) => median(list.map((t) => t[key]));
+  const p = { empty: median(paint.empty), static: median(paint.static), signIn: median(paint.signIn) };
   return [
     {
-      what: 'sign-in interactive ÷ empty page',
-      value: interactive,
+      what: 'sign-in key at first paint accepted ÷ empty page',
+      value: m(typed.signIn, 'accepted') / m(typed.empty, 'accepted'),
       unit: '×',
       target: 1.6,
-      detail: `${m(signIn, 'interactive').toFixed(0)} ms ÷ ${m(empty, 'interactive').toFixed(0)} ms; ${(m(signIn, 'scriptBytes') / 1024).toFixed(1)} KB gz of script before it`,
+      detail: `${m(typed.signIn, 'accepted').toFixed(0)} ms ÷ ${m(typed.empty, 'accepted').toFixed(0)} ms; ${(m(typed.signIn, 'scriptBytes') / 1024).toFixed(1)} KB gz of script before it`,
     },
-    { what: 'sign-in first paint ÷ empty page', value: paint, unit: '×', target: 1.3, detail: `${m(signIn, 'firstPaint').toFixed(0)} ms ÷ ${m(empty, 'firstPaint').toFixed(0)} ms` },
-    { what: 'first tap on the phone field waits', value: median(taps), unit: 'ms', target: 50 },
+    { what: 'sign-in first paint ÷ its script-free markup', value: p.signIn / p.static, unit: '×', target: 1.1, detail: `${p.signIn.toFixed(0)} ms ÷ ${p.static.toFixed(0)} ms` },
+    // The markup's own cost against an empty page: shown, not judged.
+    { what: 'sign-in first paint ÷ empty page', value: p.signIn / p.empty, unit: '×', target: Infinity, detail: `${p.signIn.toFixed(0)} ms ÷ ${p.empty.toFixed(0)} ms` },
+    { what: 'first tap on the phone field waits', value: m(typed.signIn, 'tapWait'), unit: 'ms', target: 50 },
   ];
 }

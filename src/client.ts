@@ -6,15 +6,16 @@ import { VIEW_CONFIG } from './config/views.ts';
 import type { Platform } from './platform/index.ts';
 import { offerClientStart } from './platform/clientStart.ts';
 import { loadOnce } from './platform/loadOnce.ts';
-import { nextTask } from './platform/nextTask.ts';
+import { backgroundTask } from './platform/nextTask.ts';
 
 // The start is not urgent (the screen keeps early taps): one step a frame leaves each frame room
-// for input. A hidden document draws no frames, so a short timer stands in for one.
+// for input, and each step gives way to whatever else the page has to do, a typed key's frame
+// first. A hidden document draws no frames, so a short timer stands in for one.
 const nextStep = (): Promise<void> =>
   new Promise<void>((resolve) => {
     requestAnimationFrame(() => resolve());
     setTimeout(resolve, 50);
-  }).then(nextTask);
+  }).then(backgroundTask);
 
 // Each part that failed to load is asked for again when the first script tries once more.
 const runtime = loadOnce(() => import('./startPlatform.ts'));

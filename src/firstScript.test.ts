@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runFirstScript } from './firstScript.ts';
+import { BOOT_QUIET_MS } from './platform/bootStart.ts';
 import { releaseBootTaps } from './platform/bootTaps.ts';
 
 const offline = (value: boolean) => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!value);
@@ -10,10 +11,11 @@ const tap = (id: string) => document.getElementById(id)!.click();
 describe('the first script when the client does not load', () => {
   let loads: { resolve: () => void; reject: (e: Error) => void }[];
   const loadClient = () => new Promise<void>((resolve, reject) => loads.push({ resolve, reject }));
-  const settle = () => vi.advanceTimersByTimeAsync(20);
+  // Past the first frame and the quiet moment the client waits for.
+  const settle = () => vi.advanceTimersByTimeAsync(BOOT_QUIET_MS + 60);
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] });
     document.body.innerHTML = '<button id="loginBtn">登录</button><button id="vister_btn">我要了解</button>';
     loads = [];
     runFirstScript(document, loadClient);

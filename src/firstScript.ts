@@ -1,9 +1,11 @@
 // The first script: small, so the sign-in screen index.html already shows answers taps at once.
-// It keeps those taps and, once that screen is painted, loads the client, whose sign-in view
-// takes them over. The build writes it into index.html itself, at the end of the body, so it runs
-// while the page is parsed, with no file to fetch first.
+// It keeps those taps and, once that screen is painted and the user leaves it alone a moment (or
+// taps one of its buttons), loads the client, whose sign-in view takes them over. The build
+// writes it into index.html itself, at the end of the body, so it runs while the page is parsed,
+// with no file to fetch first.
 // When the client does not load (offline, a server error), a kept tap is told why, and the next
 // tap loads it again.
+import { startWhenQuiet } from './platform/bootStart.ts';
 import { holdBootTaps } from './platform/bootTaps.ts';
 import { loadFailureText } from './util/startFailure.ts';
 
@@ -18,10 +20,8 @@ export function runFirstScript(doc: Document, loadClient: () => Promise<unknown>
     });
   };
   const taps = holdBootTaps(doc, () => failed && load());
-  // The benchmark reads this mark: from here a tap on the screen's controls is handled.
-  performance.mark('kolt:interactive');
-  // The client's first run is long: it waits for the screen's first frame, so the paint comes first.
-  requestAnimationFrame(() => setTimeout(load, 0));
+  // The client's first run is long: keys typed meanwhile would wait for it.
+  startWhenQuiet(doc, load);
 }
 
 // The client's style sheets may be what failed to come: the toast brings its own look.

@@ -1,7 +1,7 @@
 // The apps tab: the role's panel of tiles, their badges and the app-icon badge, the weather strip
 // in the teacher's greeting, and the toasts of a network change.
 import { codeToast } from '../../config/errors.ts';
-import { clock, type TimerId } from '../../platform/clock.ts';
+import { clock } from '../../platform/clock.ts';
 import { whileSeen } from '../../platform/whileSeen.ts';
 import type { ConnectionType } from '../../platform/network.ts';
 import { recordsOf, type FootNumAnswer, type WeatherAnswer } from '../../util/dataUtil/index.ts';
@@ -13,7 +13,6 @@ import { weatherIconFor } from './weatherIcons.ts';
 import { tileExtras } from '../../util/tileExtras.ts';
 
 export const DEFAULT_CITY = '南京市';
-export const STRIP_STEP_MS = 50;
 const UTC8_MS = 8 * 3600_000;
 
 export interface AppPanelView {
@@ -26,8 +25,8 @@ export interface AppPanelView {
   setWeather(parts: WeatherPart[]): void;
   /** Starts or pauses the banner's auto-advance. */
   setBannerRunning(running: boolean): void;
-  strip(): { firstWidth: number; secondWidth: number; scrollLeft: number };
-  scrollStripTo(left: number): void;
+  /** Moves the strip's line or holds it where it is. */
+  setStripRunning(running: boolean): void;
 }
 
 export interface AppPanelOptions {
@@ -59,8 +58,7 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
   let user: UserInfo | undefined;
   let menu: MenuEntry[] = [];
   let city = '';
-  let stripTimer: TimerId | undefined;
-  // The strip steps only with a line to scroll and while the tab is seen; it resumes where it was.
+  // The strip moves only with a line to scroll and while the tab is seen; it resumes where it was.
   let stripLine = false;
   let seen = false;
 
@@ -220,21 +218,12 @@ export function createAppPanel(ctx: PageContext, view: AppPanelView, options: Ap
       AppPanel.runStrip();
     },
 
-    /** One strip timer at a time, 1 px per step; at the copy's end it jumps back by one line. */
     runStrip(): void {
-      clock.clearTimeout(stripTimer);
-      stripTimer = undefined;
-      if (!stripLine || !seen) return;
-      const step = () => {
-        const s = view.strip();
-        view.scrollStripTo(s.secondWidth - s.scrollLeft <= 0 ? s.scrollLeft - s.firstWidth : s.scrollLeft + 1);
-        stripTimer = clock.setTimeout(step, STRIP_STEP_MS);
-      };
-      stripTimer = clock.setTimeout(step, STRIP_STEP_MS);
+      view.setStripRunning(AppPanel.stripRunning());
     },
 
-    /** Whether the strip is stepping now. */
-    stripRunning: (): boolean => stripTimer !== undefined,
+    /** Whether the strip is moving now. */
+    stripRunning: (): boolean => stripLine && seen,
 
     /** A tile's tap: its page with what every menu tile opens it with. */
     openTile(key: string | null | undefined): void {

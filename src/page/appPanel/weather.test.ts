@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseWeather, temperaturesOf, weatherLine, weatherLines, weekdayOf, WEATHER_FAILED } from './weather.ts';
+import { parseWeather, STRIP_STEP_MS, stripMotion, temperaturesOf, weatherLine, weatherLines, weekdayOf, WEATHER_FAILED } from './weather.ts';
 
 const NB = '\u00a0\u00a0';
 
@@ -102,5 +102,14 @@ describe('weatherLines', () => {
   });
   it.each([['not json'], [JSON.stringify({ other: 1 })], [JSON.stringify(null)], [42]])('%j is not of that form', (info) => {
     expect(weatherLines(info)).toBeUndefined();
+  });
+});
+
+describe('stripMotion', () => {
+  it.each([1, 320, 5000])('slides a line %i px wide by its own width, 1 px per step, without end', (width) => {
+    const { keyframes, options } = stripMotion(width);
+    expect(keyframes).toEqual([{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }]);
+    expect(options).toEqual({ duration: width * STRIP_STEP_MS, iterations: Infinity, easing: `steps(${width})` });
+    expect(STRIP_STEP_MS).toBe(50);
   });
 });

@@ -88,3 +88,18 @@ export function weatherLines(weatherInfo: unknown): unknown[] | undefined {
   }
 }
 
+
+/** The strip moves 1 px every this many ms. */
+export const STRIP_STEP_MS = 50;
+
+/**
+ * The strip's motion, for the compositor: the two copies of the line slide left by one copy's
+ * `width`, 1 px per step, and the second copy then stands where the first began, so the loop
+ * never shows a jump. In whole steps, the compositor draws a frame only when the line moves.
+ */
+export function stripMotion(width: number): { keyframes: Keyframe[]; options: KeyframeAnimationOptions } {
+  return {
+    keyframes: [{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }],
+    options: { duration: width * STRIP_STEP_MS, iterations: Infinity, easing: `steps(${width})` },
+  };
+}

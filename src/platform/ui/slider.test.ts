@@ -81,21 +81,59 @@ describe('slider', () => {
     expect(activeDot()).toBe(0);
   });
 
-  it('keeps only the slides in view or coming into it visible', () => {
+  it('first shows only the slides in view or coming into it, and every slide once a change has come to rest', () => {
     build(['a', 'b', 'c', 'd']);
     slider = createSlider(el, { interval: 1000 });
     const seen = () => [...group().children].map((s) => ((s as HTMLElement).style.visibility === 'hidden' ? '-' : s.textContent)).join('');
     expect(seen()).toBe('a---');
-    vi.advanceTimersByTime(1000);
+    group().dispatchEvent(new PointerEvent('pointerdown', { clientX: 300, pointerType: 'touch', bubbles: true }));
+    expect(seen()).toBe('ab--');
+    group().dispatchEvent(new PointerEvent('pointerup', { clientX: 300, pointerType: 'touch', bubbles: true }));
+    vi.advanceTimersByTime(SLIDE_MS);
+    // Back where it was: no change of slide, so still only the slide in view.
+    expect(seen()).toBe('a---');
+    vi.advanceTimersByTime(1000 - SLIDE_MS);
     expect(seen()).toBe('ab--');
     vi.advanceTimersByTime(SLIDE_MS);
-    expect(seen()).toBe('-b--');
+    vi.runOnlyPendingTimers();
+    expect(seen()).toBe('abcd');
+    // Painted once, they stay: coming round again changes nothing.
+    vi.advanceTimersByTime(3 * (1000 + SLIDE_MS));
+    expect(seen()).toBe('abcd');
+  });
+
+  it('once every slide is painted, turns on the compositor with no timer, and stops where it stands at a touch or a pause', () => {
+    build(['copy of d', 'a', 'b', 'c', 'd', 'copy of a']);
+    slider = createSlider(el, { interval: 1000, loop: true });
+    const track = () => group().getAnimations();
+    // The first turn is the timer's: it paints the slides, and the cycle takes over as the next turn rests.
+    vi.advanceTimersByTime(1000 + SLIDE_MS + 1);
+    expect(track()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(slider.index).toBe(2);
+    expect(track()).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect([...el.querySelectorAll('.kui-slider-dot')].map((d) => d.getAnimations().length)).toEqual([1, 1, 1, 1]);
+
+    // On to d, then half-way back towards a: the slide it goes to counts.
+    vi.advanceTimersByTime(1000);
+    expect(slider.index).toBe(3);
+    vi.advanceTimersByTime(1000 - SLIDE_MS / 2);
+    expect(slider.index).toBe(0);
     group().dispatchEvent(new PointerEvent('pointerdown', { clientX: 300, pointerType: 'touch', bubbles: true }));
-    expect(seen()).toBe('abc-');
-    group().dispatchEvent(new PointerEvent('pointermove', { clientX: 200, pointerType: 'touch', bubbles: true }));
-    group().dispatchEvent(new PointerEvent('pointerup', { clientX: 200, pointerType: 'touch', bubbles: true }));
+    expect(track()).toEqual([]);
+    expect(slider.index).toBe(0);
+    expect(activeDot()).toBe(0);
+    expect(group().style.transform).toBe('translateX(calc(-100% + 0px))');
+    group().dispatchEvent(new PointerEvent('pointerup', { clientX: 300, pointerType: 'touch', bubbles: true }));
     vi.advanceTimersByTime(SLIDE_MS);
-    expect(seen()).toBe('--c-');
+    expect(track()).toHaveLength(1);
+
+    slider.setPaused(true);
+    expect(track()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    slider.setPaused(false);
+    expect(track()).toHaveLength(1);
   });
 
   it('keeps a swipe from counting as a tap on the slide', () => {

@@ -30,6 +30,12 @@ export interface Slider {
 }
 
 export const SLIDE_MS = 300;
+
+/** Ends an animation; the rejection of its promise that it will finish is no error. */
+export function cancelAnimation(a: Animation): void {
+  a.finished.catch(() => undefined);
+  a.cancel();
+}
 const SWIPE_MIN_PX = 40;
 const TAP_SLOP_PX = 10;
 
@@ -61,9 +67,18 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
     if (!animate) void group.offsetWidth;
   };
 
-  // Only the slides in view or about to come into it are visible: the track is a layer of its
-  // own, and the browser would paint every slide on it, each picture a few ms on a slow phone.
+  // At first only the slides in view or about to come into it are visible: the track is a layer
+  // of its own, and the browser would paint every slide on it, each picture a few ms on a slow
+  // phone, in the frame that first draws the slider. Once a change of slide has come to rest, the
+  // others are painted in an idle moment and stay visible: a slide shown again then costs the
+  // main thread no paint, each time it comes round.
+  let allShown = false;
+  const showAll = (): void => {
+    allShown = true;
+    for (const slide of Array.from(group.children)) if (slide instanceof HTMLElement) slide.style.visibility = '';
+  };
   const reveal = (from: number, to: number): void => {
+    if (allShown) return;
     const low = Math.min(from, to);
     const high = Math.max(from, to);
     Array.from(group.children).forEach((slide, i) => {
@@ -82,10 +97,84 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
     Array.from(dots.children).forEach((dot, i) => dot.classList.toggle('kui-active', i === current));
   };
 
+  // Once every slide is painted, a looping slider no screen follows slide by slide advances on
+  // the compositor: one animation of the track through every slide and one per dot, so between
+  // swipes it costs the main thread nothing. Anything that moves it by hand stops the animation
+  // where it stands first.
+  let cycle: { from: number; track: Animation; dots: Animation[] } | undefined;
+  let cycleOnSettle = false;
+  const autoOn = (): boolean => interval > 0 && count() > 1 && !dragging && !paused;
+  const canCycle = (): boolean => looping() && allShown && !options.onSlide && typeof group.animate === 'function';
+
+  /** The position the cycle shows now, or is sliding to. */
+  const cyclePosition = (c: NonNullable<typeof cycle>): number => {
+    const n = count();
+    const t = Number(c.track.currentTime ?? 0) - Number(c.track.effect?.getTiming().delay ?? 0);
+    if (t < 0) return c.from;
+    const local = t % (n * interval);
+    const turn = Math.floor(local / interval);
+    const moved = turn + (local - turn * interval >= interval - SLIDE_MS ? 1 : 0);
+    return ((c.from - 1 + moved) % n) + 1;
+  };
+
+  const stopCycle = (): void => {
+    if (!cycle) return;
+    const c = cycle;
+    cycle = undefined;
+    position = cyclePosition(c);
+    for (const a of [c.track, ...c.dots]) cancelAnimation(a);
+    dots.classList.remove('kui-slider-cycling');
+    place(0, false);
+    drawDots();
+  };
+
+  /** Holds the slide in view `firstHold` ms, then slides to the next every interval, without end. */
+  const startCycle = (firstHold: number): void => {
+    const n = count();
+    const total = n * interval;
+    const at = (ms: number) => ms / total;
+    const from = position;
+    const slideAt = (turn: number) => ((from - 1 + turn) % n) + 1;
+    const track: Keyframe[] = [];
+    for (let k = 0; k < n; k++) {
+      const p = slideAt(k);
+      const shift = (q: number) => `translateX(${-q * 100}%)`;
+      // From the last slide it goes on to the copy of the first, which the next turn starts from as the first.
+      track.push({ offset: at(k * interval), transform: shift(p) }, { offset: at((k + 1) * interval - SLIDE_MS), transform: shift(p), easing: 'ease-out' }, { offset: at((k + 1) * interval), transform: shift(p + 1) });
+    }
+    const timing = { duration: total, iterations: Infinity, delay: firstHold - (interval - SLIDE_MS) };
+    // A dot lights as the slide towards its picture starts, as the timer's dots did.
+    const dotFrames = (d: number): Keyframe[] => {
+      const lit = (p: number) => (toIndex(p) === d ? 1 : 0.5);
+      const frames: Keyframe[] = [{ offset: 0, opacity: lit(from) }];
+      for (let k = 0; k < n; k++) {
+        const b = at((k + 1) * interval - SLIDE_MS);
+        frames.push({ offset: b, opacity: lit(slideAt(k)) }, { offset: b, opacity: lit(slideAt(k + 1)) });
+      }
+      frames.push({ offset: 1, opacity: lit(from) });
+      return frames;
+    };
+    // The slide that came to rest may not have quite ended: the compositor runs no animation of a
+    // track that still has another of the same property.
+    for (const a of group.getAnimations()) cancelAnimation(a);
+    group.classList.add('kui-slider-noanim');
+    dots.classList.add('kui-slider-cycling');
+    cycle = {
+      from,
+      track: group.animate(track, timing),
+      dots: Array.from(dots.children).map((dot, d) => dot.animate(dotFrames(d), timing)),
+    };
+  };
+
   const schedule = (): void => {
     clock.clearTimeout(autoTimer);
     autoTimer = undefined;
-    if (interval > 0 && count() > 1 && !dragging && !paused) autoTimer = clock.setTimeout(advance, interval);
+    cycleOnSettle = false;
+    if (!autoOn() || cycle) return;
+    if (!canCycle()) autoTimer = clock.setTimeout(advance, interval);
+    // A slide under way ends first: the cycle takes over from where it comes to rest.
+    else if (settleTimer !== undefined) cycleOnSettle = true;
+    else startCycle(interval);
   };
 
   const moveTo = (p: number): void => {
@@ -98,12 +187,18 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
     drawDots();
     clock.clearTimeout(settleTimer);
     settleTimer = clock.setTimeout(() => {
+      settleTimer = undefined;
       if (looping() && (position === 0 || position === last)) {
         position = position === 0 ? last - 1 : 1;
         place(0, false);
       }
       if (!dragging) reveal(position, position);
+      if (changed && !allShown) clock.whenIdle(showAll);
       if (changed) options.onSlide?.(toIndex(position));
+      if (cycleOnSettle && autoOn() && !cycle) {
+        cycleOnSettle = false;
+        startCycle(interval - SLIDE_MS);
+      }
     }, SLIDE_MS);
     schedule();
   };
@@ -120,6 +215,7 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
   let suppressClick = false;
   const onDown = (e: PointerEvent): void => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    stopCycle();
     startX = e.clientX;
     dx = 0;
     dragging = true;
@@ -163,24 +259,28 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
 
   const slider: Slider = {
     get index() {
-      return toIndex(position);
+      return toIndex(cycle ? cyclePosition(cycle) : position);
     },
     get count() {
       return count();
     },
     goTo(index) {
+      stopCycle();
       const n = count();
       if (n === 0) return;
       const real = Math.min(Math.max(Math.trunc(index), 0), n - 1);
       moveTo(looping() ? real + 1 : real);
     },
     next() {
+      stopCycle();
       moveTo(position + 1);
     },
     prev() {
+      stopCycle();
       moveTo(position - 1);
     },
     refresh() {
+      stopCycle();
       position = Math.min(Math.max(position, looping() ? 1 : 0), Math.max(looping() ? frames() - 2 : frames() - 1, 0));
       reveal(position, position);
       place(0, false);
@@ -190,9 +290,11 @@ export function createSlider(el: HTMLElement, options: SliderOptions = {}): Slid
     setPaused(on) {
       if (paused === on) return;
       paused = on;
+      stopCycle();
       schedule();
     },
     destroy() {
+      stopCycle();
       clock.clearTimeout(autoTimer);
       clock.clearTimeout(settleTimer);
       group.removeEventListener('pointerdown', onDown);

@@ -3,6 +3,7 @@ import type { ConnectionType, NetworkInfo } from '../../../platform/network.ts';
 import type { PageWindow } from '../../../platform/windows.ts';
 import { pageAddress, VIEW_CONFIG } from '../../../config/views.ts';
 import { VIEWS } from '../../registry.ts';
+import { STRIP_STEP_MS } from '../../../page/appPanel/weather.ts';
 import { control, createTestPlatform, eventually, openPage, SERVER, signInAs, toastTexts, until, type TestPlatform } from '../../../../test/harness.ts';
 
 interface LoggedRequest {
@@ -145,41 +146,52 @@ describe('apps tab', () => {
     await until(() => $('#weatherFirst')?.textContent?.startsWith('南京市'));
   });
 
-  it('steps the weather strip only while the tab is seen, and resumes where it stopped', async () => {
-    await open();
-    await login('13800000001', 'teach123');
-    await until(() => $('#weatherFirst')?.textContent?.includes('°C'));
-    // happy-dom lays nothing out: give the two copies of the line a width to scroll through.
-    for (const id of ['#weatherFirst', '#weatherSecond']) Object.defineProperty($(id)!, 'offsetWidth', { configurable: true, value: 5000 });
-    const strip = $('#weatherStrip')!;
-    const moves = async () => {
-      const before = strip.scrollLeft;
-      await new Promise((r) => setTimeout(r, 250));
-      return strip.scrollLeft - before;
-    };
-    expect(await moves()).toBeGreaterThan(0);
-
-    // Covered by another page: still.
-    const cover = await openPage(platform, 'seetingAbout');
-    const where = strip.scrollLeft;
-    expect(await moves()).toBe(0);
-    cover.close();
-    expect(await moves()).toBeGreaterThan(0);
-    expect(strip.scrollLeft).toBeGreaterThan(where);
-
-    // The document hidden (the app in the background): still, then on again.
-    const setVisibility = (value: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
+  it('moves the weather strip at its speed only while the tab is seen, and resumes where it stopped', async () => {
+    // happy-dom lays nothing out: give the line a width to move through.
+    const proto = HTMLElement.prototype;
+    const own = Object.getOwnPropertyDescriptor(proto, 'offsetWidth');
+    Object.defineProperty(proto, 'offsetWidth', { configurable: true, get(this: HTMLElement) { return this.id === 'weatherFirst' ? 5000 : 0; } });
     try {
-      setVisibility('hidden');
+      await open();
+      await login('13800000001', 'teach123');
+      await until(() => $('#weatherFirst')?.textContent?.includes('°C'));
+      const motion = await until(() => $('#weatherTrack')!.getAnimations()[0]);
+      // One line's width at 1 px per step, then the copy behind it stands where the line began.
+      expect(motion.effect?.getTiming().duration).toBe(5000 * STRIP_STEP_MS);
+      expect((motion.effect as KeyframeEffect).getKeyframes().map((k) => k.transform)).toEqual(['translateX(0)', 'translateX(-5000px)']);
+      const moves = async () => {
+        const before = Number(motion.currentTime);
+        await new Promise((r) => setTimeout(r, 250));
+        return Number(motion.currentTime) - before;
+      };
+      expect(await moves()).toBeGreaterThan(0);
+
+      // Covered by another page: still.
+      const cover = await openPage(platform, 'seetingAbout');
+      const where = Number(motion.currentTime);
       expect(await moves()).toBe(0);
-      setVisibility('visible');
+      cover.close();
+      expect(await moves()).toBeGreaterThan(0);
+      expect(Number(motion.currentTime)).toBeGreaterThan(where);
+      expect($('#weatherTrack')!.getAnimations()).toEqual([motion]);
+
+      // The document hidden (the app in the background): still, then on again.
+      const setVisibility = (value: string) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      try {
+        setVisibility('hidden');
+        expect(await moves()).toBe(0);
+        setVisibility('visible');
+      } finally {
+        delete (document as { visibilityState?: unknown }).visibilityState;
+      }
+      expect(await moves()).toBeGreaterThan(0);
     } finally {
-      delete (document as { visibilityState?: unknown }).visibilityState;
+      if (own) Object.defineProperty(proto, 'offsetWidth', own);
+      else delete (proto as { offsetWidth?: unknown }).offsetWidth;
     }
-    expect(await moves()).toBeGreaterThan(0);
   });
 
   it('asks without a city while the position has not come', async () => {

@@ -7,9 +7,9 @@ import { pageAddress } from '../../../config/views.ts';
 import { html, render, type TemplateResult } from '../../../lib/template.ts';
 import { createAppPanel, type AppPanelView } from '../../../page/appPanel/index.ts';
 import { HEAD_TILES, PARENT_TILES, type FixedTile, type PanelName, type TeacherCell } from '../../../page/appPanel/panels.ts';
-import type { WeatherPart } from '../../../page/appPanel/weather.ts';
+import { STRIP_STEP_MS, stripMotion, type WeatherPart } from '../../../page/appPanel/weather.ts';
 import { drawNavbar } from '../../../lib/navbar/navbar.ts';
-import { createSlider } from '../../../platform/ui/slider.ts';
+import { cancelAnimation, createSlider } from '../../../platform/ui/slider.ts';
 import type { PageContext } from '../../../util/services.ts';
 import { VIEWS } from '../../registry.ts';
 import './app.css';
@@ -30,7 +30,9 @@ function teacherCell(cell: TeacherCell, badges: ReadonlyMap<string, number>): Te
   if (cell.kind === 'greeting') {
     return html`<div class="app-greeting app-sized">
       <p class="app-hello">Hello!<span class="app-greeting-name" id="greetingName"></span></p>
-      <div class="app-weather" id="weatherStrip"><span class="app-weather-box" id="weatherFirst"></span><span class="app-weather-box" id="weatherSecond"></span></div>
+      <div class="app-weather" id="weatherStrip">
+        <span class="app-weather-track" id="weatherTrack"><span class="app-weather-box" id="weatherFirst"></span><span class="app-weather-box" id="weatherSecond"></span></span>
+      </div>
     </div>`;
   }
   if (cell.kind === 'more') {
@@ -90,11 +92,36 @@ export function start(ctx: PageContext): void {
   // The teacher panel's state: its rows and the shown count per key (none: no badge).
   let teacherRows: readonly TeacherCell[][] = [];
   const teacherBadges = new Map<string, number>();
-  const drawTeacher = () =>
+  const drawTeacher = () => {
     render(
       teacherRows.map((row) => html`<div class="app-row">${row.map((cell) => teacherCell(cell, teacherBadges))}</div>`),
       panels.teacher,
     );
+    // A greeting drawn anew leaves the motion on the old strip.
+    if (motion && motionTarget(motion) !== root.querySelector('#weatherTrack')) moveStrip();
+  };
+
+  // The strip's motion runs on the compositor, built for the line's width when it starts to move:
+  // a tab not yet laid out has no width to build it for.
+  let motion: Animation | undefined;
+  let motionWidth = 0;
+  let stripRunning = false;
+  const motionTarget = (a: Animation) => (a.effect as KeyframeEffect | null)?.target;
+  const moveStrip = () => {
+    if (!stripRunning) return motion?.pause();
+    const track = root.querySelector<HTMLElement>('#weatherTrack');
+    const width = root.querySelector<HTMLElement>('#weatherFirst')?.offsetWidth ?? 0;
+    if (motion && motionTarget(motion) === track && motionWidth === width) return motion.play();
+    // Built anew (another width, another strip): the line goes on from where it stood.
+    const at = motion && motionWidth ? (Number(motion.currentTime ?? 0) / STRIP_STEP_MS) % motionWidth : 0;
+    if (motion) cancelAnimation(motion);
+    motion = undefined;
+    if (!track || !width) return;
+    const { keyframes, options } = stripMotion(width);
+    motion = track.animate(keyframes, options);
+    motion.currentTime = (at % width) * STRIP_STEP_MS;
+    motionWidth = width;
+  };
 
   const view: AppPanelView = {
     drawTeacherPanel(rows) {
@@ -121,21 +148,17 @@ export function start(ctx: PageContext): void {
       if (!first || !second) return;
       render(html`${weatherMarkup(parts)}${weatherMarkup(parts)}`, first);
       second.replaceChildren(...[...first.childNodes].map((n) => n.cloneNode(true)));
+      // A new line starts at its beginning.
+      if (motion) cancelAnimation(motion);
+      motion = undefined;
+      moveStrip();
     },
-    strip() {
-      const strip = root.querySelector<HTMLElement>('#weatherStrip');
-      return {
-        firstWidth: root.querySelector<HTMLElement>('#weatherFirst')?.offsetWidth ?? 0,
-        secondWidth: root.querySelector<HTMLElement>('#weatherSecond')?.offsetWidth ?? 0,
-        scrollLeft: strip?.scrollLeft ?? 0,
-      };
+    setStripRunning(running) {
+      stripRunning = running;
+      moveStrip();
     },
     setBannerRunning(running) {
       banner.setPaused(!running);
-    },
-    scrollStripTo(left) {
-      const strip = root.querySelector<HTMLElement>('#weatherStrip');
-      if (strip) strip.scrollLeft = left;
     },
   };
 
