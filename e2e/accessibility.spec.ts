@@ -35,6 +35,15 @@ async function walkTabs(page: Page, onTab: (tab: string) => Promise<void>) {
     expect(drawn, `what the ${tab} tab shows once drawn`).toBeDefined();
     await expect(section(page, tab).locator(drawn!).first()).toBeVisible();
     await onTab(tab);
+    // A tab's own tabs in its bar (the campus tab's introduction and circle) are its other views.
+    for (const own of await section(page, tab).locator('.kui-bar [role="tab"]').all()) {
+      if ((await own.getAttribute('aria-selected')) === 'true') continue;
+      const name = await own.innerText();
+      await own.tap();
+      await expect(own).toHaveAttribute('aria-selected', 'true');
+      await expect(section(page, tab).locator('.kui-content:visible').locator('li, .kui-empty').first(), `${name} drawn`).toBeVisible();
+      await onTab(`${tab} ${name}`);
+    }
   }
 }
 
