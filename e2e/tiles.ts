@@ -25,17 +25,19 @@ export const DRAWN: Readonly<Record<string, string | RegExp>> = {
   message: '推送范围',
   growthTree: /成长树|张小明/,
   roomOrder: '多功能报告厅',
-  mailIdx: /校长答复[\s\S]*(已回复|没有记录|孩子上学路口的交通安全)/,
+  mailIdx: /校长答复[\s\S]*(已回复|没有记录|孩子上学路口的交通安全|校园开放日建议)/,
   voteIdx: "评选'最美教师'",
   surveyIdx: "关于'课后服务'满意度的调查",
   canStatistics: '全校',
   clock: '南京市',
+  switchAccounts: '三年级(1)班: 李思琪',
 };
 
-export const ACCOUNTS: readonly { who: string; account: Account; panel: string }[] = [
+// `roles`: the account holds two roles and its menu leads to the role switch.
+export const ACCOUNTS: readonly { who: string; account: Account; panel: string; roles?: true }[] = [
   { who: 'teacher', account: { userName: '13800000001', password: 'teach123' }, panel: 'teacherPanel' },
   { who: 'parent', account: { userName: '13800000002', password: 'parent12' }, panel: 'parentPanel' },
-  { who: 'teacher and parent', account: { userName: '13800000003', password: 'double12' }, panel: 'teacherPanel' },
+  { who: 'teacher and parent', account: { userName: '13800000003', password: 'double12' }, panel: 'teacherPanel', roles: true },
   { who: 'head of school', account: { userName: '13800000004', password: 'head1234' }, panel: 'headPanel' },
   { who: 'grade leader', account: { userName: '13800000005', password: 'grade123' }, panel: 'teacherPanel' },
 ];
@@ -44,7 +46,7 @@ export const ACCOUNTS: readonly { who: string; account: Account; panel: string }
 export type OnScreen = (key: string, screen: Locator) => Promise<void>;
 
 /** Taps a tile, waits for the screen it brings to the front to be drawn, and goes back to where it was. */
-async function openTile(page: Page, from: string, tile: Locator, key: string, onScreen: OnScreen) {
+export async function openTile(page: Page, from: string, tile: Locator, key: string, onScreen: OnScreen) {
   await tile.tap({ timeout: 10_000 });
   // While a page slides in, the middle of the screen may hold no page at all.
   let front: string | null = null;
@@ -56,13 +58,10 @@ async function openTile(page: Page, from: string, tile: Locator, key: string, on
   await expect.poll(() => inFront(page), { message: `back from ${key}` }).toBe(from);
 }
 
-const keysOf = (tiles: Locator) => tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key ?? ''));
+export const keysOf = (tiles: Locator) => tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key ?? ''));
 
-/**
- * Opens every tile of the signed-in account's apps-tab panel, then (when it has "更多") more apps
- * itself and every tile there.
- */
-export async function walkTiles(page: Page, panel: string, onScreen: OnScreen) {
+/** Opens every tile of the signed-in account's apps-tab panel but "更多"; gives the keys of all its tiles. */
+export async function walkPanel(page: Page, panel: string, onScreen: OnScreen): Promise<string[]> {
   const app = section(page, 'appPanel');
   await expect(app.locator(`#${panel}`)).toBeVisible();
   const keys = await keysOf(app.locator(`#${panel} [data-key]`));
@@ -70,9 +69,12 @@ export async function walkTiles(page: Page, panel: string, onScreen: OnScreen) {
   for (const key of keys.filter((k) => k !== 'appMore')) {
     await openTile(page, 'appPanel', app.locator(`#${panel} [data-key="${key}"]`).first(), key, onScreen);
   }
-  if (!keys.includes('appMore')) return;
+  return keys;
+}
 
-  await app.locator(`#${panel} [data-key="appMore"]`).tap({ timeout: 10_000 });
+/** Opens more apps from the panel's "更多", hands it over, and opens every tile there. */
+export async function walkMoreApps(page: Page, panel: string, onScreen: OnScreen) {
+  await section(page, 'appPanel').locator(`#${panel} [data-key="appMore"]`).tap({ timeout: 10_000 });
   const more = section(page, 'appMore');
   await expect(more.locator('.more-tile').first()).toBeVisible();
   await onScreen('appMore', more);
@@ -84,4 +86,10 @@ export async function walkTiles(page: Page, panel: string, onScreen: OnScreen) {
     const key = (await tile.getAttribute('data-key')) ?? '';
     await openTile(page, 'appMore', tile.locator('.more-tile-body'), key, onScreen);
   }
+}
+
+/** Every tile of the panel, then (when it has "更多") more apps itself and every tile there. */
+export async function walkTiles(page: Page, panel: string, onScreen: OnScreen) {
+  const keys = await walkPanel(page, panel, onScreen);
+  if (keys.includes('appMore')) await walkMoreApps(page, panel, onScreen);
 }
