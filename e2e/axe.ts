@@ -22,18 +22,16 @@ function describe(results: Axe.AxeResults): string[] {
 }
 
 /**
- * The serious and critical violations (and any refusal of zoom) in `scope` (a page window), or in the whole document with
- * its head (the viewport rule) when no scope is given. The page's own inline-script policy would
- * refuse the injected rules, so the context must be made with `bypassCSP`.
+ * The serious and critical violations (and any refusal of zoom) in `scope` (a page window), or in
+ * the whole document with its head (the viewport rule) when no scope is given. The page's own
+ * inline-script policy would refuse the injected rules, so the context must be made with `bypassCSP`.
  */
 export async function seriousViolations(page: Page, scope?: Locator): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  if (scope) {
-    // A screen still sliding in is read half-transparent, or half off the screen.
-    await expect
-      .poll(() => scope.evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)), { message: 'the screen has come to rest' })
-      .toBe(false);
-  }
+  // A screen sliding in, or a toast fading, is read half-transparent or half off the screen.
+  await expect
+    .poll(() => (scope ?? page.locator('html')).evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)), { message: 'the screen has come to rest' })
+    .toBe(false);
   const results = scope
     ? await scope.evaluate((el, options) => (window as unknown as { axe: typeof Axe }).axe.run(el, options), OPTIONS)
     : await page.evaluate((options) => (window as unknown as { axe: typeof Axe }).axe.run(document, options), OPTIONS);
