@@ -91,6 +91,8 @@ describe('row list', () => {
     list.show([...two, ...page(6, 1)]);
     expect(blocks()).toEqual([['r1', 'r2', 'r3'], ['r4', 'r5'], ['r6']]);
     expect(area.querySelector('.kui-row-chunk')!.getAttribute('role')).toBe('none');
+    // A plain ul may hold only items; the wrappers need a list named by its role.
+    expect(area.querySelector('ul')!.getAttribute('role')).toBe('list');
     list.show(page(10, 2));
     expect(blocks()).toEqual([['r10', 'r11']]);
   });

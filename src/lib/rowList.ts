@@ -86,6 +86,9 @@ export function createRowList<R>(area: HTMLElement, list: (() => TemplateResult)
       if (now !== container) {
         container = now;
         stale = true;
+        // A plain list may hold items only; one named a list by its role may hold the wrappers,
+        // and its items are still found through them.
+        if (container?.matches('ul, ol')) container.setAttribute('role', 'list');
       }
       if (!container) return;
       if (!extendsShown(rows)) {

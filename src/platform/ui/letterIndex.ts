@@ -63,6 +63,8 @@ export function createLetterIndex(host: HTMLElement, options: LetterIndexOptions
 
   const inner = doc.createElement('div');
   inner.className = 'kui-indexed-list-inner';
+  // Its rows hold nothing focusable: the list itself takes the focus, so keys can scroll it.
+  inner.tabIndex = 0;
 
   const empty = doc.createElement('div');
   empty.className = 'kui-indexed-list-empty';

@@ -331,6 +331,7 @@ export function pickOne(
   const list = doc.createElement('div');
   list.className = 'kui-picker-list';
   list.setAttribute('role', 'listbox');
+  list.setAttribute('aria-label', '请选择');
   const rows = items.map((item, index) => {
     const row = doc.createElement('div');
     row.className = 'kui-picker-option';

@@ -9,7 +9,7 @@ export function startMenuPage(ctx: PageContext, labels: readonly string[]): void
   root.classList.add('can-page');
   render(
     html`${header(ctx, '食谱')}
-      <div class="kui-content can-scroller">
+      <div class="kui-content can-scroller" tabindex="0">
         <p class="can-name-line" id="recipesName"></p>
         <div class="can-cards" id="cards"></div>
       </div>

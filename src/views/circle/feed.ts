@@ -45,10 +45,10 @@ function row(C: CircleList, r: FeedRow) {
         </div>
       </div>
       <div class="circle-counts">
-        <button type="button" class="circle-like ${r.liked ? 'is-liked' : ''}" aria-label="点赞" @click=${tap(() => C.like(r))}>
+        <button type="button" class="circle-like ${r.liked ? 'is-liked' : ''}" aria-label=${`点赞 ${String(r.likeShown ?? '')}`.trim()} @click=${tap(() => C.like(r))}>
           ${heartIcon(r.liked)}<span class="circle-like-num">${String(r.likeShown ?? '')}</span>
         </button>
-        <button type="button" class="circle-comment" aria-label="评论" @click=${tap(() => C.openComments(r))}>
+        <button type="button" class="circle-comment" aria-label=${`评论 ${String(r.commentShown ?? '')}`.trim()} @click=${tap(() => C.openComments(r))}>
           ${commentIcon()}<span class="circle-comment-num">${String(r.commentShown ?? '')}</span>
         </button>
       </div>

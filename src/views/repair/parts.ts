@@ -77,7 +77,7 @@ export function recordBlock(r: RepairRequest, options: { photoRow: 'always' | 'w
     <div class="rep-field" data-row="position"><dt>${spread2('位置')}：</dt><dd>${r.repairPosion ?? nothing}</dd></div>
     <div class="rep-field rep-field-block" data-row="reason">
       <dt>${spread2('描述')}：</dt>
-      <dd><textarea class="rep-reason" readonly .value=${r.repairReason ?? ''}></textarea></dd>
+      <dd><textarea class="rep-reason" aria-label="描述" readonly .value=${r.repairReason ?? ''}></textarea></dd>
     </div>
     ${photoRow
       ? html`<div class="rep-field rep-field-block" data-row="photo">

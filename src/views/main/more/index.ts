@@ -17,8 +17,8 @@ function hueOf(key: string): number {
 
 function tile(key: string, caption: string, mark: Mark, badge: number | null, onTap: () => void) {
   return html`<li class="more-tile" data-key=${key}>
-    <button type="button" class="more-tile-body" @click=${onTap} aria-label=${mark === 'plus' ? `添加${caption}` : mark === 'minus' ? `移除${caption}` : caption}>
-      <span class="more-icon" style="--hue:${hueOf(key)}">${caption.slice(0, 1)}</span>
+    <button type="button" class="more-tile-body" @click=${onTap} aria-label=${mark === 'plus' ? `添加${caption}` : mark === 'minus' ? `移除${caption}` : nothing}>
+      <span class="more-icon" style="--hue:${hueOf(key)}" aria-hidden="true">${caption.slice(0, 1)}</span>
       <span class="more-caption">${caption}</span>
       ${badge !== null ? html`<span class="kui-badge kui-badge-danger more-badge">${badge}</span>` : nothing}
       ${mark ? html`<span class="more-mark more-mark-${mark}" aria-hidden="true">${mark === 'plus' ? '+' : '−'}</span>` : nothing}

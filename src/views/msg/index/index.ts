@@ -14,7 +14,7 @@ import '../msg.css';
 function row(r: InboxRow, state: Readonly<InboxState>, list: MsgNewList): TemplateResult {
   const m = r.record;
   return html`<li class="msg-row" data-id=${String(m.id ?? '')}>
-    ${isUnread(m) ? html`<span class="msg-unread" aria-label="未读"></span>` : nothing}
+    ${isUnread(m) ? html`<span class="msg-unread" role="img" aria-label="未读"></span>` : nothing}
     <label class="msg-tick" ?hidden=${!state.ticksShown}>
       <input type="checkbox" value=${String(m.id ?? '')} data-read=${String(m.readedStatus ?? '')} .checked=${r.ticked}
         @change=${(e: Event) => list.tick(r, (e.target as HTMLInputElement).checked)} />

@@ -30,7 +30,7 @@ export function start(ctx: PageContext): void {
   render(
     html`${header(ctx, '功能室预约', html`<button type="button" id="mineBtn" @click=${() => ctl.openMine()}>我的预约</button>`)}
       <img class="ofr-banner" src=${bannerUrl} alt="" />
-      <div class="kui-content ofr-rooms"><div id="roomList"></div></div>
+      <div class="kui-content ofr-rooms" tabindex="0"><div id="roomList"></div></div>
       <button type="button" class="ofr-add" id="addBtn" aria-label="新增预约" @click=${() => ctl.openAdd()}>+</button>`,
     root,
   );

@@ -30,8 +30,8 @@ export function start(ctx: PageContext): void {
             <div class="rec-leave-block" id="leaveBlock" hidden>
               <span id="leavePeriod"></span>
               <span>请假类型：<span id="leaveType"></span></span>
-              <span class="rec-count">请假节数：<input id="leaveNum" readonly /></span>
-              <span class="rec-count">校安排节数：<input id="arrangeNum" readonly /></span>
+              <span class="rec-count">请假节数：<input id="leaveNum" aria-label="请假节数" readonly /></span>
+              <span class="rec-count">校安排节数：<input id="arrangeNum" aria-label="校安排节数" readonly /></span>
             </div>
           </div>
           <div class="rec-field"><label for="reason">代课原因：</label>

@@ -20,7 +20,7 @@ function record(answer: WorkDetailAnswer) {
   return html`<div class="ap-row" data-row="repairBy"><dt>报修人：</dt><dd>${r.repairByName ?? nothing}</dd></div>
     <div class="ap-row" data-row="type"><dt>${spread2('类别')}：</dt><dd>${r.repairTypeName ?? nothing}</dd></div>
     <div class="ap-row" data-row="position"><dt>${spread2('位置')}：</dt><dd>${r.repairPosion ?? nothing}</dd></div>
-    <div class="ap-row hr-block" data-row="reason"><dt>${spread2('描述')}：</dt><dd><textarea class="hr-reason" readonly .value=${r.repairReason ?? ''}></textarea></dd></div>
+    <div class="ap-row hr-block" data-row="reason"><dt>${spread2('描述')}：</dt><dd><textarea class="hr-reason" aria-label="描述" readonly .value=${r.repairReason ?? ''}></textarea></dd></div>
     ${pictureId !== ''
       ? html`<div class="ap-row hr-block" data-row="photo"><dt>${spread2('附件')}：</dt><dd><img class="hr-photo" src=${imageAddress(pictureId)} alt="" /></dd></div>`
       : nothing}`;

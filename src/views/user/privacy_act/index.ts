@@ -66,7 +66,7 @@ export function start(ctx: PageContext): void {
         <div class="kui-bar-left"><button type="button" class="shell-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
         <h1 class="kui-title">隐私条例</h1>
       </header>
-      <div class="kui-content kui-content-padded">
+      <div class="kui-content kui-content-padded" tabindex="0">
         <article class="privacy-text">
           <h2>APP隐私协议</h2>
           <p>${OPENING}</p>
