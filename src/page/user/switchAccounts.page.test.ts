@@ -12,7 +12,7 @@ beforeEach(() => control('reset'));
 const DOUBLE = ['13800000003', 'double12'] as const;
 
 const items = () => [...document.querySelectorAll<HTMLElement>('.page-switch-accounts .role-item')];
-const shown = () => items().map((li) => `${li.getAttribute('aria-selected') === 'true' ? '✓' : ' '}${li.textContent!.replace('✓', '').trim()}`);
+const shown = () => items().map((li) => `${li.getAttribute('aria-current') === 'true' ? '✓' : ' '}${li.textContent!.replace('✓', '').trim()}`);
 const stored = (platform: TestPlatform) => JSON.parse(platform.storage.getItem('userInfo')!) as UserInfo;
 
 /** Pages of no interest stand in for the container, the tab pages and the message tab. */

@@ -17,7 +17,7 @@ export function start(ctx: PageContext): void {
           ${items.length
             ? html`<ul class="kui-table-view shell-rows" id="roleList">
                 ${items.map(
-                  (item, i) => html`<li class="kui-table-view-cell role-item" data-kind=${item.kind} aria-selected=${item.current ? 'true' : 'false'} @click=${() => SwitchAccounts.choose(i)}>
+                  (item, i) => html`<li class="kui-table-view-cell role-item" data-kind=${item.kind} aria-current=${item.current ? 'true' : nothing} @click=${() => SwitchAccounts.choose(i)}>
                     ${item.caption}${item.current ? html`<span class="shell-row-value role-check" aria-label="当前角色">✓</span>` : nothing}
                   </li>`,
                 )}
