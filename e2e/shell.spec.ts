@@ -22,7 +22,7 @@ test.describe('shell', () => {
     await expect(roles.locator('.role-item')).toHaveCount(2);
     await expect(roles.locator('.role-item').nth(0)).toContainText('老师');
     await expect(roles.locator('.role-item').nth(1)).toContainText('三年级(1)班: 李思琪');
-    await expect(roles.locator('.role-item').first()).toHaveAttribute('aria-selected', 'true');
+    await expect(roles.locator('.role-item').first()).toHaveAttribute('aria-current', 'true');
     await roles.locator('.role-item', { hasText: '李思琪' }).tap();
     await expect(page.getByText('切换成功！')).toBeVisible();
     await expect(roles).toHaveCount(0);
