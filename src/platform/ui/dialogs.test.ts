@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../clock.ts';
-import { BACKDROP_GRACE_MS } from './backdrop.ts';
+import { LAYER_GRACE_MS } from './layerTaps.ts';
+import { fingerTap } from '../../../test/taps.ts';
 import { createDialogs, type Dialogs } from './dialogs.ts';
 
 let host: HTMLElement;
@@ -20,8 +21,8 @@ const backdrop = (): HTMLElement => {
 };
 /** A tap on the backdrop of a dialog that has been up longer than the grace time. */
 const tapBackdrop = (): void => {
-  const later = vi.spyOn(clock, 'now').mockReturnValue(Date.now() + BACKDROP_GRACE_MS);
-  backdrop().click();
+  const later = vi.spyOn(clock, 'now').mockReturnValue(Date.now() + LAYER_GRACE_MS);
+  fingerTap(backdrop());
   later.mockRestore();
 };
 
@@ -150,12 +151,12 @@ describe('the backdrop of a dialog just opened', () => {
     vi.useFakeTimers();
     const answers: unknown[] = [];
     open(answers);
-    vi.advanceTimersByTime(BACKDROP_GRACE_MS - 50);
-    backdrop().click();
+    vi.advanceTimersByTime(LAYER_GRACE_MS - 50);
+    fingerTap(backdrop());
     expect(answers).toEqual([]);
     expect(host.querySelector('[role="dialog"]')).not.toBeNull();
     vi.advanceTimersByTime(50);
-    backdrop().click();
+    fingerTap(backdrop());
     expect(answers).toHaveLength(1);
     expect(host.querySelector('[role="dialog"]')).toBeNull();
   });
