@@ -29,4 +29,16 @@ export default tseslint.config(
   layer('util', ['lib', 'page', 'views']),
   layer('lib', ['page', 'views']),
   layer('page', ['views']),
+  // Filing tickets come from the submit guard alone: a filing member of dataUtil cannot be
+  // called around it.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/util/forms/submitGuard.ts', 'src/util/dataUtil/row.ts', 'src/util/dataUtil/index.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "ImportDeclaration[source.value=/(^|\\/)filing(\\.ts)?$/] > ImportSpecifier[imported.name='issueFiling']",
+        message: 'Filing tickets come from the submit guard (createSubmitGuard().run) alone.',
+      }],
+    },
+  },
 );

@@ -87,3 +87,18 @@ export function launchOptionsWith(...flags: string[]) {
 
 /** Chromium's stand-in camera, with the page's questions for it answered yes. */
 export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] as const;
+
+/**
+ * Two finger taps at one point through the browser's own touch input, the second `gapMs` after
+ * the first lifted: a person's double tap.
+ */
+export async function doubleTap(page: Page, at: { x: number; y: number }, gapMs: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = [{ x: at.x, y: at.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(gapMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -29,6 +29,7 @@ interface Tracked extends Press {
   readonly x: number;
   readonly y: number;
   readonly keyboard: boolean;
+  readonly pointerId: number | undefined;
   endedAt: number | null;
   /** Its click has come: later clicks are someone else's. */
   clicked: boolean;
@@ -72,7 +73,7 @@ function createPresses(win: Window): Presses {
       now - prev.endedAt <= DOUBLE_TAP_MS &&
       Math.hypot(prev.x - x, prev.y - y) <= DOUBLE_TAP_SLOP_PX;
     const holders = [...(own ? [own] : []), ...(sameTap ? prev.holders : [])];
-    return { startedAt: now, intent: sameTap ? prev.intent : {}, holders, x, y, keyboard, endedAt: null, clicked: false };
+    return { startedAt: now, intent: sameTap ? prev.intent : {}, holders, x, y, keyboard, pointerId: (event as PointerEvent).pointerId, endedAt: null, clicked: false };
   };
 
   const pressOf = (event: Event): Tracked | undefined => {
@@ -86,17 +87,25 @@ function createPresses(win: Window): Presses {
     }
     // The touch and mouse events a finger makes come after its pointerdown, and are the same press.
     if (type === 'pointerdown') {
-      if ((event as PointerEvent).isPrimary !== false || !last) last = begin(event, false);
+      // A second finger while the first is down is part of the same press.
+      const { isPrimary, pointerId } = event as PointerEvent;
+      const another = isPrimary === false && last !== undefined && last.endedAt === null && last.pointerId !== pointerId;
+      if (!another) last = begin(event, false);
       return last;
     }
     if (!last || (last.keyboard && type !== 'click')) return undefined;
+    // A finger's or mouse's click counts its taps; a script's click() and a key's count none.
+    if (!last.keyboard && type === 'click' && (event as MouseEvent).detail === 0) return undefined;
     if (type === 'pointerup' || type === 'pointercancel') {
       if (last.endedAt === null) last = { ...last, ...pointOf(event), endedAt: clock.now() };
       return last;
     }
-    if (last.endedAt === null) return last;
+    // A finger's or button's click comes after it lifts; a key's while it is down.
+    if (last.endedAt === null) return type === 'click' && !last.keyboard ? undefined : last;
     // After it ends: its click, and the mouse events a finger's tap makes before it.
     if (last.clicked || type.endsWith('move') || clock.now() - last.endedAt > CLICK_AFTER_MS) return undefined;
+    const at = pointOf(event);
+    if (Math.hypot(at.x - last.x, at.y - last.y) > DOUBLE_TAP_SLOP_PX) return undefined;
     if (type === 'click') last.clicked = true;
     return last;
   };

@@ -1,6 +1,8 @@
 // More apps and the home-menu editor.
 import { codeToast } from '../../config/errors.ts';
 import type { PageContext } from '../../util/services.ts';
+import type { Filing } from '../../util/dataUtil/index.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { parseMenu, parseStoredUser, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
 import { BADGE_TILES, catalogueEntry, GROWTH_TREE } from './catalogue.ts';
 import { addApp, holds, menuToSave, removeAt, removeKey, saveRefusal, type EditResult, type Selection } from './editMode.ts';
@@ -41,6 +43,7 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
   let user: UserInfo | '' = '';
   let subRole: TreeSubRole = '4';
   let saving = false;
+  const guard = createSubmitGuard();
 
   const model: MoreModel = {
     ready: false,
@@ -159,22 +162,26 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
         return;
       }
       saving = true;
-      dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => {
-        saving = false;
-        if (e.index !== 0) return;
-        MorePannel.save();
-      });
+      guard.run((release, filing) =>
+        dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => {
+          saving = false;
+          if (e.index !== 0) return release();
+          MorePannel.save(filing, release);
+        }),
+      );
     },
 
-    save(): void {
+    save(filing: Filing, release: () => void): void {
       const list = menuToSave(model.selection.mine);
       const text = JSON.stringify(list);
       dialogs.showWaiting('提交中...');
       dataUtil.modifyMenuInfo(
+        filing,
         token,
         text,
         (answer: { SystemCode?: unknown }) => {
           dialogs.closeWaiting();
+          release();
           if (answer?.SystemCode !== 1) {
             dialogs.toast(codeToast(answer?.SystemCode));
             return;
@@ -188,6 +195,7 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
         },
         () => {
           dialogs.closeWaiting();
+          release();
           dialogs.toast(SERVER_FAILED);
         },
       );

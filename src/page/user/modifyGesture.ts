@@ -3,6 +3,7 @@ import { codeToast } from '../../config/errors.ts';
 import { GOBAL_CONFIG } from '../../config/global.ts';
 import type { Encryptor } from '../../platform/crypto/rsa.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { parseStoredUser, STORAGE_KEYS } from '../../util/user.ts';
 import { initialGesture, onDrawing, onSaveAnswer, onVerifyAnswer, titleOf, type Effect, type GestureState, type Outcome, type Step } from './gestureMachine.ts';
 import { gestureSwitchText } from './settingsRules.ts';
@@ -15,6 +16,7 @@ export interface ModifyGestureView {
 export function createModifyGesture(ctx: PageContext, view: ModifyGestureView) {
   const { platform, dataUtil, win } = ctx;
   const { dialogs, storage } = platform;
+  const guard = createSubmitGuard();
   const token = String(win.extras.token ?? '');
   const mode = win.extras.isSetGesture === true || win.extras.isSetGesture === 'true' ? 'set' : 'change';
   const encryptor: Promise<Encryptor> = import('../../platform/crypto/rsa.ts').then((m) => m.createEncryptor(GOBAL_CONFIG.publicKey));
@@ -59,15 +61,24 @@ export function createModifyGesture(ctx: PageContext, view: ModifyGestureView) {
       }
       case 'save': {
         const cipher = (await encryptor).encrypt(effect.gesture);
-        dataUtil.modifyPassword(
-          userName(),
-          '',
-          '',
-          cipher,
-          token,
-          (answer) => run(onSaveAnswer(state, codeOf(answer), codeToast)),
-          () => run(onSaveAnswer(state, 'failed', codeToast)),
-        );
+        guard.run((release, filing) => {
+          dataUtil.modifyPassword(
+            filing,
+            userName(),
+            '',
+            '',
+            cipher,
+            token,
+            (answer) => {
+              release();
+              run(onSaveAnswer(state, codeOf(answer), codeToast));
+            },
+            () => {
+              release();
+              run(onSaveAnswer(state, 'failed', codeToast));
+            },
+          );
+        });
         return;
       }
       case 'storeFirstGesture': {
