@@ -87,17 +87,16 @@ function createPresses(win: Window): Presses {
     }
     // The touch and mouse events a finger makes come after its pointerdown, and are the same press.
     if (type === 'pointerdown') {
-      // A second finger while the first is down is part of the same press.
-      const { isPrimary, pointerId } = event as PointerEvent;
-      const another = isPrimary === false && last !== undefined && last.endedAt === null && last.pointerId !== pointerId;
-      if (!another) last = begin(event, false);
+      last = begin(event, false);
       return last;
     }
     if (!last || (last.keyboard && type !== 'click')) return undefined;
     // A finger's or mouse's click counts its taps; a script's click() and a key's count none.
     if (!last.keyboard && type === 'click' && (event as MouseEvent).detail === 0) return undefined;
     if (type === 'pointerup' || type === 'pointercancel') {
-      if (last.endedAt === null) last = { ...last, ...pointOf(event), endedAt: clock.now() };
+      // Another finger's lift is not this press's end.
+      const { pointerId } = event as PointerEvent;
+      if (last.endedAt === null && (pointerId === undefined || pointerId === last.pointerId)) last = { ...last, ...pointOf(event), endedAt: clock.now() };
       return last;
     }
     // A finger's or button's click comes after it lifts; a key's while it is down.

@@ -24,8 +24,9 @@ export function holdEarlyTaps(layer: HTMLElement): void {
   layer.addEventListener(
     'click',
     (event) => {
-      const press = presses.current();
-      if (!press || press.startedAt - shownAt >= LAYER_GRACE_MS) return;
+      // A tap's click whose press went unseen (another finger's) began no earlier than now.
+      const began = presses.current()?.startedAt ?? ((event as MouseEvent).detail > 0 ? clock.now() : undefined);
+      if (began === undefined || began - shownAt >= LAYER_GRACE_MS) return;
       event.stopImmediatePropagation();
       event.preventDefault();
     },

@@ -1,0 +1,101 @@
+// A person's double taps on the buttons that file something: one filing, the confirmation read
+// before it counts, and nothing done on the page below once a dialog or page has closed.
+import { expect, test, type Page } from '@playwright/test';
+import { DOUBLE, GRADE_LEADER, section, signIn, TEACHER } from './support.ts';
+import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
+
+const dialogButton = (page: Page, label: string) => page.locator('.kui-layer .kui-dialog-button', { hasText: label });
+
+/** Nothing new is drawn: the same pages, no dialog, sheet or picture preview. */
+async function nothingOpenedBelow(page: Page, pages: string[]) {
+  expect((await drawn(page)).pages.sort()).toEqual([...pages].sort());
+  await expect(page.locator('.kui-layer:not(.kui-toast)')).toHaveCount(0);
+}
+
+test.describe('double taps', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/__control/reset');
+    await request.post('/__control/clear-requests');
+    await installTapProbe(page);
+  });
+
+  for (const gap of [20, 140]) {
+    test(`是 of a new circle post, ${gap} ms apart: one post, and the feed below opens nothing`, async ({ page, request }) => {
+      await signIn(page, TEACHER);
+      await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '校园圈' }).tap();
+      const home = section(page, 'mainIdx');
+      await home.locator('#circleTab').tap();
+      await expect(home.locator('.circle-row')).toHaveCount(10);
+      await home.locator('#addCircle').tap();
+      const add = section(page, 'addCircle');
+      await add.locator('#circleText').fill('运动会报名开始了');
+      await add.locator('#publish').tap();
+      const pagesBelow = (await drawn(page)).pages.filter((id) => id !== 'addCircle');
+      await doubleTapOn(page, dialogButton(page, '是'), gap);
+      await expect(add).toHaveCount(0);
+      await expect(home.locator('.circle-row').first()).toContainText('运动会报名开始了');
+      await nothingOpenedBelow(page, pagesBelow);
+      expect(await filings(request, '/vqlm/mobile/circle/save')).toBe(1);
+    });
+  }
+
+  test('确认 of 新增食谱, 60 ms apart: one menu, and the list below opens no menu', async ({ page, request }) => {
+    await signIn(page, DOUBLE);
+    await section(page, 'appPanel').locator('#teacherPanel [data-key="recIdx"]').tap();
+    const list = section(page, 'recIdx');
+    await expect(list.locator('.can-row').first()).toBeVisible();
+    await list.locator('#addBtn').tap();
+    const form = section(page, 'recIdxAdd');
+    await form.locator('#startDate').tap();
+    for (const [part, value] of [['y', '2027'], ['m', '3'], ['d', '1']] as const) {
+      await page.locator(`.kui-picker-wheel[data-part="${part}"]`).selectOption(value);
+    }
+    await page.locator('.kui-picker-ok').tap();
+    await form.locator('#recipesName').fill('第二十周食谱');
+    await form.locator('#submitBtn').tap();
+    const pagesBelow = (await drawn(page)).pages.filter((id) => id !== 'recIdxAdd');
+    await doubleTapOn(page, dialogButton(page, '确认'), 60);
+    await expect(form).toHaveCount(0);
+    await expect(list.locator('.can-row', { hasText: '第二十周食谱' })).toBeVisible();
+    await nothingOpenedBelow(page, pagesBelow);
+    expect(await filings(request, '/vqlm/mobile/recipesTwo/add')).toBe(1);
+  });
+
+  test('通过 of a pupil leave, two touches 150 ms apart: "是否确认通过审批" stays to be read, nothing is approved yet', async ({ page, request }) => {
+    await signIn(page, GRADE_LEADER);
+    await section(page, 'appPanel').locator('[data-key="taskIdx"]').first().tap();
+    await section(page, 'taskIdx').locator('.todo-item[data-id="SL3001"]').tap();
+    const approval = section(page, 'leaveApprove');
+    const approve = approval.locator('#approveBtn');
+    await expect(approve).toBeVisible();
+    await expect(approval).not.toHaveClass(/kui-slide-in/);
+    await doubleTapOn(page, approve, 150);
+    await expect(page.locator('.kui-dialog-message')).toHaveText('是否确认通过审批');
+    await expect(page.locator('.kui-dialog')).toHaveCount(1);
+    expect(await filings(request, '/vqlm/mobile/myWork/handleMywork')).toBe(0);
+    // Read, the 确认 counts: once.
+    await dialogButton(page, '确认').tap();
+    await expect(page.locator('.kui-toast', { hasText: '审批通过' })).toBeVisible();
+    expect(await filings(request, '/vqlm/mobile/myWork/handleMywork')).toBe(1);
+  });
+
+  test('浇水 and 一键浇水 of the growth tree, 60 ms apart: one watering each', async ({ page, request }) => {
+    await signIn(page, TEACHER);
+    await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
+    // The class teacher's tree opens on her class's pupils.
+    await section(page, 'appMore').locator('[data-key="growthTree"]').tap();
+    const pupils = section(page, 'tStudentList');
+    const water = pupils.locator('.gt-card-btn').first();
+    await expect(water).toHaveText('浇水');
+    await expect(pupils).not.toHaveClass(/kui-slide-in/);
+    expect(await filings(request, '/vqlm/mobile/reword/addWeight')).toBe(0);
+    await doubleTapOn(page, water, 60);
+    await expect(page.locator('.kui-toast')).toBeVisible();
+    expect(await filings(request, '/vqlm/mobile/reword/addWeight')).toBe(1);
+    await expect(page.locator('section[data-page-id="tree"]')).toHaveCount(0);
+
+    await doubleTapOn(page, pupils.locator('#batchAction'), 60);
+    await expect(page.locator('.kui-toast', { hasText: /一键浇水|浇水/ })).toBeVisible();
+    expect(await filings(request, '/vqlm/mobile/reword/quickAddWeight')).toBe(1);
+  });
+});

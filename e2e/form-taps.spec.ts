@@ -1,0 +1,241 @@
+// Every screen of the registry that files something, double tapped by a finger on each of its
+// submit and confirmation buttons: the confirmation stays to be read, one filing goes out, and
+// the tap that outlived its dialog or page acts on nothing below. The table comes from the
+// registry and the endpoint catalogue (./filingScreens.ts): a screen added later that files
+// something fails here until it has a road or a reason.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DOUBLE, GRADE_LEADER, section, signIn, TEACHER, type Account } from './support.ts';
+import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
+import { filingScreens } from './filingScreens.ts';
+
+const HEAD: Account = { userName: '13800000004', password: 'head1234' };
+
+interface Road {
+  account: Account;
+  /** Opens the form from the apps tab and fills it so that it can be sent. */
+  open(page: Page): Promise<void>;
+  /** The buttons a person taps in turn to file: a submit, then its confirmation's button. */
+  taps: ((page: Page) => Locator)[];
+  /** The address the filing goes to. */
+  files: string;
+}
+
+const dialogButton = (label: string) => (page: Page) => page.locator('.kui-layer .kui-dialog-button', { hasText: label });
+const button = (pageId: string, selector: string) => (page: Page) => section(page, pageId).locator(selector);
+
+async function shown(page: Page, id: string) {
+  const win = section(page, id);
+  await expect(win).toBeVisible();
+  await expect(win).not.toHaveClass(/kui-slide-in/);
+  return win;
+}
+
+async function openCircleFeed(page: Page) {
+  await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '校园圈' }).tap();
+  const home = section(page, 'mainIdx');
+  await home.locator('#circleTab').tap();
+  await expect(home.locator('.circle-row')).toHaveCount(10);
+  return home;
+}
+
+async function postOwn(page: Page, text: string) {
+  const home = await openCircleFeed(page);
+  await home.locator('#addCircle').tap();
+  const add = await shown(page, 'addCircle');
+  await add.locator('#circleText').fill(text);
+  await add.locator('#publish').tap();
+  await dialogButton('是')(page).tap();
+  await expect(add).toHaveCount(0);
+  await expect(home.locator('.circle-row').first()).toContainText(text);
+  return home;
+}
+
+async function openMenuForm(page: Page) {
+  await section(page, 'appPanel').locator('#teacherPanel [data-key="recIdx"]').tap();
+  const list = await shown(page, 'recIdx');
+  await expect(list.locator('.can-row').first()).toBeVisible();
+  await list.locator('#addBtn').tap();
+  const form = await shown(page, 'recIdxAdd');
+  await form.locator('#startDate').tap();
+  for (const [part, value] of [['y', '2027'], ['m', '3'], ['d', '1']] as const) await page.locator(`.kui-picker-wheel[data-part="${part}"]`).selectOption(value);
+  await page.locator('.kui-picker-ok').tap();
+  await form.locator('#recipesName').fill('第二十周食谱');
+}
+
+const ROADS: Readonly<Record<string, Road>> = {
+  'circle/add-circle': {
+    account: TEACHER,
+    async open(page) {
+      const home = await openCircleFeed(page);
+      await home.locator('#addCircle').tap();
+      (await shown(page, 'addCircle')).locator('#circleText').fill('运动会报名开始了');
+    },
+    taps: [button('addCircle', '#publish'), dialogButton('是')],
+    files: '/vqlm/mobile/circle/save',
+  },
+  'circle/add-discuss': {
+    account: TEACHER,
+    async open(page) {
+      const home = await openCircleFeed(page);
+      await home.locator('.circle-row .circle-text').first().tap();
+      const detail = await shown(page, 'circleDetail');
+      await detail.locator('.bar-comment').tap();
+      await (await shown(page, 'addDisscuss')).locator('#commentText').fill('仪式感满满');
+    },
+    taps: [button('addDisscuss', '#publish'), dialogButton('确认')],
+    files: '/vqlm/mobile/circle/saveComment',
+  },
+  'main/index': {
+    account: TEACHER,
+    async open(page) {
+      await postOwn(page, '这条稍后删除');
+    },
+    taps: [(page) => section(page, 'mainIdx').locator('.circle-row').first().locator('.circle-delete'), dialogButton('确认')],
+    files: '/vqlm/mobile/circle/removeCircle',
+  },
+  'canteen/add': {
+    account: DOUBLE,
+    open: openMenuForm,
+    taps: [button('recIdxAdd', '#submitBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/recipesTwo/add',
+  },
+  'purchase/add': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="purchaseList"]').tap();
+      (await shown(page, 'purchaseList')).locator('#addBtn').tap();
+      const form = await shown(page, 'purchaseAdd');
+      await form.locator('#purchaseItem').fill('打印纸');
+      await form.locator('#purchaseNumber').fill('5');
+      await form.locator('#applyContent').fill('期末考试用');
+      await form.locator('#applyContent').blur();
+    },
+    taps: [button('purchaseAdd', '#submit'), dialogButton('确认')],
+    files: '/vqlm/mobile/purchase/save',
+  },
+  'mailbox/index': {
+    account: HEAD,
+    async open(page) {
+      await section(page, 'appPanel').locator('#headPanel [data-key="mailIdx"]').tap();
+      const mail = await shown(page, 'mailIdx');
+      await mail.locator('#composeToggle').tap();
+      await mail.locator('#mailTitle').fill('食堂排队');
+      await mail.locator('#mailContent').fill('午饭排队太久');
+      await mail.locator('#mailContent').blur();
+    },
+    taps: [button('mailIdx', '#confirmBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/mail/mailAdd',
+  },
+  'vote/detail': {
+    account: HEAD,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="voteIdx"]').tap();
+      (await shown(page, 'voteIdx')).locator('.vt-row').first().tap();
+      const detail = await shown(page, 'voteDetail');
+      await detail.locator('.vt-option', { hasText: '李强' }).locator('input').check();
+    },
+    taps: [button('voteDetail', '#submitBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/vote/addRecord',
+  },
+  'task/leaveapprove': {
+    account: GRADE_LEADER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="taskIdx"]').first().tap();
+      (await shown(page, 'taskIdx')).locator('.todo-item[data-id="SL3001"]').tap();
+      await shown(page, 'leaveApprove');
+    },
+    taps: [button('leaveApprove', '#approveBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/myWork/handleMywork',
+  },
+  'growthTree/studentList': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
+      // The class teacher's tree opens on her class's pupils.
+      (await shown(page, 'appMore')).locator('[data-key="growthTree"]').tap();
+      await expect((await shown(page, 'tStudentList')).locator('.gt-card-btn').first()).toHaveText('浇水');
+    },
+    taps: [(page) => section(page, 'tStudentList').locator('.gt-card-btn').first()],
+    files: '/vqlm/mobile/reword/addWeight',
+  },
+};
+
+/** Screens that file something but get no road here, and why. */
+const LEFT_OUT: Readonly<Record<string, string>> = {
+  'roster/add': 'the chat is switched off: nothing in the client opens the page',
+  'roster/group_info': 'the chat is switched off: nothing in the client opens the page',
+  'roster/index_beifen': 'the chat is switched off: nothing in the client opens the page',
+  'QRcode/index': 'files on a code the camera reads, not on a tap',
+  'task/todo': 'the to-do list files nothing itself; it shares the approval pages\' code',
+  'growthTree/clazzList': 'a list of classes; it shares the pupil list\'s code and files nothing itself',
+  'growthTree/gradeList': 'a list of grades; it shares the pupil list\'s code and files nothing itself',
+  'order-function-room/index': 'the room list files nothing itself; it shares the booking pages\' code',
+  'msg/index': 'its heart and multi-delete are toggles and a list action, not a form (the submit guard holds them; unit sweep over the catalogue)',
+  'msg/detail': 'its heart is a toggle, not a form (held by the submit guard)',
+  'circle/detail': 'its like and collect are toggles, not a form (held by the submit guard)',
+  'circle/replylist': 'its like and collect are toggles, not a form (held by the submit guard)',
+  'user/mycollection': 'its remove is a list action behind a confirmation; road not written yet',
+  'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
+  'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
+  'user/reset_pwd': 'road not written yet',
+  'user/reset_gesture': 'files on a drawn gesture, not on a button',
+  'main/more': 'road not written yet',
+  'recode/add': 'road not written yet',
+  'vacation/add': 'road not written yet',
+  'stuvacation/add': 'road not written yet',
+  'order-function-room/add': 'road not written yet',
+  'order-function-room/mineReservation': 'road not written yet',
+  'message/index': 'road not written yet',
+  'repair/add': 'road not written yet',
+  'task/teacherleave': 'road not written yet',
+  'task/recodeapprove': 'road not written yet',
+  'task/handle_repair': 'road not written yet',
+  'task/purchaseDetail': 'road not written yet',
+  'call/index': 'road not written yet',
+  'clock/index': 'road not written yet',
+  'canteen/list': 'road not written yet',
+  'canteen/comment': 'road not written yet',
+  'survey/paper': 'road not written yet',
+  'growthTree/tree': 'road not written yet',
+  'course/index': 'road not written yet',
+};
+
+const SCREENS = filingScreens();
+
+test('every screen that files something has a road here or a reason', () => {
+  expect([...SCREENS.keys()].filter((address) => !(address in ROADS) && !(address in LEFT_OUT))).toEqual([]);
+  expect(Object.keys(ROADS).filter((address) => !SCREENS.has(address))).toEqual([]);
+});
+
+test.describe('a finger\'s double tap on each submit and confirmation button', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/__control/reset');
+    await installTapProbe(page);
+  });
+
+  for (const address of [...SCREENS.keys()].filter((a) => a in ROADS)) {
+    const road = ROADS[address]!;
+    test(`${address}: one filing, each confirmation read first, nothing done below`, async ({ page, request }) => {
+      await signIn(page, road.account);
+      await road.open(page);
+      await request.post('/__control/clear-requests');
+      for (const [i, target] of road.taps.entries()) {
+        const before = (await drawn(page)).pages;
+        await doubleTapOn(page, target(page), 60);
+        if (process.env.TAPS_DEBUG) await page.screenshot({ path: `/tmp/taps-${i}.png` });
+        if (i < road.taps.length - 1) {
+          // The second tap came too soon for the dialog it opened: one dialog, still up.
+          await expect(page.locator('.kui-dialog, .kui-action-sheet')).toHaveCount(1);
+          expect(await filings(request, road.files)).toBe(0);
+          continue;
+        }
+        await expect.poll(() => filings(request, road.files), { message: JSON.stringify(await drawn(page)) }).toBe(1);
+        await expect(page.locator('.kui-waiting')).toHaveCount(0);
+        // No page opened by the tap that outlived its dialog or page, and no picture preview.
+        expect((await drawn(page)).pages.filter((id) => !before.includes(id))).toEqual([]);
+        await expect(page.locator('.kui-preview')).toHaveCount(0);
+        expect(await filings(request, road.files)).toBe(1);
+      }
+    });
+  }
+});
