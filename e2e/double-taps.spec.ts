@@ -1,8 +1,8 @@
 // A person's double taps on the buttons that file something: one filing, the confirmation read
 // before it counts, and nothing done on the page below once a dialog or page has closed.
 import { expect, test, type Page } from '@playwright/test';
-import { DOUBLE, GRADE_LEADER, section, signIn, TEACHER } from './support.ts';
-import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
+import { DOUBLE, GRADE_LEADER, middle, section, signIn, TEACHER } from './support.ts';
+import { bringUnder, doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
 
 const dialogButton = (page: Page, label: string) => page.locator('.kui-layer .kui-dialog-button', { hasText: label });
 
@@ -19,7 +19,7 @@ test.describe('double taps', () => {
     await installTapProbe(page);
   });
 
-  for (const gap of [20, 140]) {
+  for (const gap of [20, 60, 140]) {
     test(`是 of a new circle post, ${gap} ms apart: one post, and the feed below opens nothing`, async ({ page, request }) => {
       await signIn(page, TEACHER);
       await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '校园圈' }).tap();
@@ -30,8 +30,14 @@ test.describe('double taps', () => {
       const add = section(page, 'addCircle');
       await add.locator('#circleText').fill('运动会报名开始了');
       await add.locator('#publish').tap();
+      const yes = dialogButton(page, '是');
+      await expect(yes).toBeVisible();
+      // A post's text lies under the finger on the feed, which reloads slowly and so still lies so
+      // when the finger comes down again: a tap acting below would open the post's detail.
+      await bringUnder(home.locator('.kui-pull-scroller'), '.circle-text', await middle(yes));
+      await request.post('/__control/fault', { data: { path: '/vqlm/mobile/circle/list', delayMs: 1500 } });
       const pagesBelow = (await drawn(page)).pages.filter((id) => id !== 'addCircle');
-      await doubleTapOn(page, dialogButton(page, '是'), gap);
+      await doubleTapOn(page, yes, gap);
       await expect(add).toHaveCount(0);
       await expect(home.locator('.circle-row').first()).toContainText('运动会报名开始了');
       await nothingOpenedBelow(page, pagesBelow);

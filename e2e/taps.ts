@@ -52,3 +52,24 @@ export async function filings(request: APIRequestContext, path: string): Promise
   const answer = (await (await request.get(`/__control/requests?path=${encodeURIComponent(path)}`)).json()) as { requests: unknown[] };
   return answer.requests.length;
 }
+
+/**
+ * Scrolls a list of the page below until one of its `what` lies under the point, so that a tap
+ * that outlives the page on top would land on it.
+ */
+export async function bringUnder(scroller: Locator, what: string, at: { x: number; y: number }) {
+  const under = await scroller.evaluate(
+    (el, { what, at }) => {
+      for (const item of el.querySelectorAll<HTMLElement>(what)) {
+        const box = item.getBoundingClientRect();
+        if (at.x < box.left || at.x > box.right) continue;
+        el.scrollTop += box.top + box.height / 2 - at.y;
+        const again = item.getBoundingClientRect();
+        if (at.y >= again.top && at.y <= again.bottom) return true;
+      }
+      return false;
+    },
+    { what, at },
+  );
+  expect(under, `a ${what} under the finger`).toBe(true);
+}
