@@ -147,6 +147,15 @@ const ROADS: Readonly<Record<string, Road>> = {
     taps: [button('leaveApprove', '#approveBtn'), dialogButton('确认')],
     files: '/vqlm/mobile/myWork/handleMywork',
   },
+  'call/index': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="callIdx"]').first().tap();
+      await expect((await shown(page, 'callIdx')).locator('.call-submit')).toBeVisible();
+    },
+    taps: [button('callIdx', '.call-submit'), dialogButton('是')],
+    files: '/vqlm/mobile/attendance/save',
+  },
   'growthTree/studentList': {
     account: TEACHER,
     async open(page) {
@@ -191,7 +200,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'task/recodeapprove': 'road not written yet',
   'task/handle_repair': 'road not written yet',
   'task/purchaseDetail': 'road not written yet',
-  'call/index': 'road not written yet',
   'clock/index': 'road not written yet',
   'canteen/list': 'road not written yet',
   'canteen/comment': 'road not written yet',
