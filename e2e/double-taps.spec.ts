@@ -3,8 +3,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DOUBLE, GRADE_LEADER, middle, section, signIn, TEACHER } from './support.ts';
 import { bringUnder, doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
+import { dialogButtonOf, openCircleFeed, openMenuForm } from './roads.ts';
 
-const dialogButton = (page: Page, label: string) => page.locator('.kui-layer .kui-dialog-button', { hasText: label });
+const dialogButton = dialogButtonOf;
 
 /** Nothing new is drawn: the same pages, no dialog, sheet or picture preview. */
 async function nothingOpenedBelow(page: Page, pages: string[]) {
@@ -22,10 +23,7 @@ test.describe('double taps', () => {
   for (const gap of [20, 60, 140]) {
     test(`是 of a new circle post, ${gap} ms apart: one post, and the feed below opens nothing`, async ({ page, request }) => {
       await signIn(page, TEACHER);
-      await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '校园圈' }).tap();
-      const home = section(page, 'mainIdx');
-      await home.locator('#circleTab').tap();
-      await expect(home.locator('.circle-row')).toHaveCount(10);
+      const home = await openCircleFeed(page);
       await home.locator('#addCircle').tap();
       const add = section(page, 'addCircle');
       await add.locator('#circleText').fill('运动会报名开始了');
@@ -47,17 +45,7 @@ test.describe('double taps', () => {
 
   test('确认 of 新增食谱, 60 ms apart: one menu, and the list below opens no menu', async ({ page, request }) => {
     await signIn(page, DOUBLE);
-    await section(page, 'appPanel').locator('#teacherPanel [data-key="recIdx"]').tap();
-    const list = section(page, 'recIdx');
-    await expect(list.locator('.can-row').first()).toBeVisible();
-    await list.locator('#addBtn').tap();
-    const form = section(page, 'recIdxAdd');
-    await form.locator('#startDate').tap();
-    for (const [part, value] of [['y', '2027'], ['m', '3'], ['d', '1']] as const) {
-      await page.locator(`.kui-picker-wheel[data-part="${part}"]`).selectOption(value);
-    }
-    await page.locator('.kui-picker-ok').tap();
-    await form.locator('#recipesName').fill('第二十周食谱');
+    const { list, form } = await openMenuForm(page);
     await form.locator('#submitBtn').tap();
     const pagesBelow = (await drawn(page)).pages.filter((id) => id !== 'recIdxAdd');
     await doubleTapOn(page, dialogButton(page, '确认'), 60);

@@ -6,6 +6,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DOUBLE, GRADE_LEADER, section, signIn, TEACHER, type Account } from './support.ts';
 import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
+import { dialogButtonOf, openCircleFeed, openMenuForm, postOwn, shown } from './roads.ts';
 import { filingScreens } from './filingScreens.ts';
 
 const HEAD: Account = { userName: '13800000004', password: 'head1234' };
@@ -13,54 +14,15 @@ const HEAD: Account = { userName: '13800000004', password: 'head1234' };
 interface Road {
   account: Account;
   /** Opens the form from the apps tab and fills it so that it can be sent. */
-  open(page: Page): Promise<void>;
+  open(page: Page): Promise<unknown>;
   /** The buttons a person taps in turn to file: a submit, then its confirmation's button. */
   taps: ((page: Page) => Locator)[];
   /** The address the filing goes to. */
   files: string;
 }
 
-const dialogButton = (label: string) => (page: Page) => page.locator('.kui-layer .kui-dialog-button', { hasText: label });
+const dialogButton = (label: string) => (page: Page) => dialogButtonOf(page, label);
 const button = (pageId: string, selector: string) => (page: Page) => section(page, pageId).locator(selector);
-
-async function shown(page: Page, id: string) {
-  const win = section(page, id);
-  await expect(win).toBeVisible();
-  await expect(win).not.toHaveClass(/kui-slide-in/);
-  return win;
-}
-
-async function openCircleFeed(page: Page) {
-  await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '校园圈' }).tap();
-  const home = section(page, 'mainIdx');
-  await home.locator('#circleTab').tap();
-  await expect(home.locator('.circle-row')).toHaveCount(10);
-  return home;
-}
-
-async function postOwn(page: Page, text: string) {
-  const home = await openCircleFeed(page);
-  await home.locator('#addCircle').tap();
-  const add = await shown(page, 'addCircle');
-  await add.locator('#circleText').fill(text);
-  await add.locator('#publish').tap();
-  await dialogButton('是')(page).tap();
-  await expect(add).toHaveCount(0);
-  await expect(home.locator('.circle-row').first()).toContainText(text);
-  return home;
-}
-
-async function openMenuForm(page: Page) {
-  await section(page, 'appPanel').locator('#teacherPanel [data-key="recIdx"]').tap();
-  const list = await shown(page, 'recIdx');
-  await expect(list.locator('.can-row').first()).toBeVisible();
-  await list.locator('#addBtn').tap();
-  const form = await shown(page, 'recIdxAdd');
-  await form.locator('#startDate').tap();
-  for (const [part, value] of [['y', '2027'], ['m', '3'], ['d', '1']] as const) await page.locator(`.kui-picker-wheel[data-part="${part}"]`).selectOption(value);
-  await page.locator('.kui-picker-ok').tap();
-  await form.locator('#recipesName').fill('第二十周食谱');
-}
 
 const ROADS: Readonly<Record<string, Road>> = {
   'circle/add-circle': {
