@@ -275,3 +275,38 @@ describe('waiting dialog', () => {
     expect(answers).toEqual([0]);
   });
 });
+
+describe('the buttons of a dialog just shown', () => {
+  // Two taps on 通过 150 ms apart: the dialog opens under the finger, and its 确认 lies there.
+  it.each([
+    ['began before the dialog was shown', -50],
+    ['began in its first 400 ms', 150],
+  ])('answer no tap that %s; a later one counts', async (_name, at) => {
+    vi.useFakeTimers();
+    const answers: number[] = [];
+    const confirm = () => buttons().find((b) => b.textContent === '确认')!;
+    const open = () => dialogs.confirm('是否确认通过审批', '提示', ['确认', '取消'], (e) => answers.push(e.index));
+    if (at < 0) {
+      // The finger goes down, the dialog opens under it, the finger lifts on its button.
+      host.append(Object.assign(document.createElement('button'), { id: 'approve' }));
+      const approve = host.querySelector('#approve')!;
+      approve.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 500, clientY: 500, isPrimary: true }));
+      open();
+      vi.advanceTimersByTime(LAYER_GRACE_MS + 100);
+      confirm().dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 500, clientY: 500, isPrimary: true }));
+      confirm().dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 500, clientY: 500, detail: 1 }));
+    } else {
+      open();
+      await Promise.resolve();
+      expect(confirm().getAttribute('aria-disabled')).toBe('true');
+      vi.advanceTimersByTime(at);
+      fingerTap(confirm());
+    }
+    expect(answers).toEqual([]);
+    expect(host.querySelector('[role="dialog"]')).not.toBeNull();
+    vi.advanceTimersByTime(LAYER_GRACE_MS);
+    expect(confirm().hasAttribute('aria-disabled')).toBe(false);
+    fingerTap(confirm());
+    expect(answers).toEqual([0]);
+  });
+});
