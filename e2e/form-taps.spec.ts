@@ -4,7 +4,7 @@
 // registry and the endpoint catalogue (./filingScreens.ts): a screen added later that files
 // something fails here until it has a road or a reason.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DOUBLE, GRADE_LEADER, section, signIn, TEACHER, type Account } from './support.ts';
+import { DOUBLE, drag, GRADE_LEADER, middle, section, signIn, TEACHER, type Account } from './support.ts';
 import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
 import { dialogButtonOf, openCircleFeed, openMenuForm, postOwn, shown } from './roads.ts';
 import { filingScreens } from './filingScreens.ts';
@@ -60,6 +60,20 @@ const ROADS: Readonly<Record<string, Road>> = {
     open: openMenuForm,
     taps: [button('recIdxAdd', '#submitBtn'), dialogButton('确认')],
     files: '/vqlm/mobile/recipesTwo/add',
+  },
+  'canteen/list': {
+    account: DOUBLE,
+    async open(page) {
+      await section(page, 'appPanel').locator('#teacherPanel [data-key="recIdx"]').tap();
+      const first = (await shown(page, 'recIdx')).locator('.can-swipe').first();
+      await expect.poll(async () => (await first.boundingBox())?.x).toBe(0);
+      const at = await middle(first);
+      // A left swipe uncovers the row's 删除.
+      await drag(page, { x: at.x + 120, y: at.y }, { x: at.x - 20, y: at.y });
+      await expect(first.locator('.can-row-delete')).toBeInViewport();
+    },
+    taps: [(page) => section(page, 'recIdx').locator('.can-swipe').first().locator('.can-row-delete'), dialogButton('确认')],
+    files: '/vqlm/mobile/recipesTwo/deleteRecipes',
   },
   'purchase/add': {
     account: TEACHER,
@@ -163,7 +177,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'task/handle_repair': 'road not written yet',
   'task/purchaseDetail': 'road not written yet',
   'clock/index': 'road not written yet',
-  'canteen/list': 'road not written yet',
   'canteen/comment': 'road not written yet',
   'survey/paper': 'road not written yet',
   'growthTree/tree': 'road not written yet',
