@@ -113,6 +113,23 @@ const ROADS: Readonly<Record<string, Road>> = {
     taps: [button('voteDetail', '#submitBtn'), dialogButton('确认')],
     files: '/vqlm/mobile/vote/addRecord',
   },
+  'survey/paper': {
+    account: HEAD,
+    async open(page) {
+      await section(page, 'appPanel').locator('#headPanel [data-key="surveyIdx"]').tap();
+      (await shown(page, 'surveyIdx')).locator('.sv-row').first().tap();
+      (await shown(page, 'surveyDetail')).locator('#startBtn').tap();
+      const paper = await shown(page, 'surveyPaper');
+      await expect(paper.locator('.sv-question').first()).toBeVisible();
+      for (const question of await paper.locator('.sv-question').all()) {
+        const choices = question.locator('input[type="radio"], input[type="checkbox"]');
+        if (await choices.count()) await choices.first().check();
+        else await question.locator('textarea, input').first().fill('多开些体育课');
+      }
+    },
+    taps: [button('surveyPaper', '#submitBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/reserch/sumbitResult',
+  },
   'task/leaveapprove': {
     account: GRADE_LEADER,
     async open(page) {
@@ -178,7 +195,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'task/purchaseDetail': 'road not written yet',
   'clock/index': 'road not written yet',
   'canteen/comment': 'road not written yet',
-  'survey/paper': 'road not written yet',
   'growthTree/tree': 'road not written yet',
   'course/index': 'road not written yet',
 };
