@@ -113,6 +113,23 @@ const ROADS: Readonly<Record<string, Road>> = {
     taps: [button('voteDetail', '#submitBtn'), dialogButton('确认')],
     files: '/vqlm/mobile/vote/addRecord',
   },
+  'user/reset_pwd': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '我的' }).tap();
+      (await shown(page, 'mineIdx')).locator('[data-key="settings"]').tap();
+      (await shown(page, 'settings')).locator('#resetPwd').tap();
+      const form = await shown(page, 'resetPwd');
+      await form.locator('#oldPassword').fill(TEACHER.password);
+      await form.locator('#nextBtn').tap();
+      await expect(form.locator('#newBlock')).toBeVisible();
+      await form.locator('#newPassword').fill('abc12345');
+      await form.locator('#newPassword2').fill('abc12345');
+      await form.locator('#newPassword2').blur();
+    },
+    taps: [button('resetPwd', '#finishBtn')],
+    files: '/vqlm/mobile/login/updatePassword',
+  },
   'survey/paper': {
     account: HEAD,
     async open(page) {
@@ -179,7 +196,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'user/mycollection': 'its remove is a list action behind a confirmation; road not written yet',
   'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
-  'user/reset_pwd': 'road not written yet',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
   'main/more': 'road not written yet',
   'recode/add': 'road not written yet',
