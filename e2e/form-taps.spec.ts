@@ -130,6 +130,18 @@ const ROADS: Readonly<Record<string, Road>> = {
     taps: [button('resetPwd', '#finishBtn')],
     files: '/vqlm/mobile/login/updatePassword',
   },
+  'main/more': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
+      const more = await shown(page, 'appMore');
+      await more.locator('#editBtn').tap();
+      await more.locator('#mineApps [aria-label^="移除"]').first().tap();
+      await more.locator('#allApps [aria-label^="添加"]').first().tap();
+    },
+    taps: [button('appMore', '#finishBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/menu/modifyUserMenu',
+  },
   'survey/paper': {
     account: HEAD,
     async open(page) {
@@ -197,7 +209,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
-  'main/more': 'road not written yet',
   'recode/add': 'road not written yet',
   'vacation/add': 'road not written yet',
   'stuvacation/add': 'road not written yet',
