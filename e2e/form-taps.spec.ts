@@ -142,6 +142,16 @@ const ROADS: Readonly<Record<string, Road>> = {
     taps: [button('appMore', '#finishBtn'), dialogButton('确认')],
     files: '/vqlm/mobile/menu/modifyUserMenu',
   },
+  'user/mycollection': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '我的' }).tap();
+      (await shown(page, 'mineIdx')).locator('[data-key="collectIdx"]').tap();
+      await expect((await shown(page, 'collectIdx')).locator('.collect-row').nth(1)).toBeVisible();
+    },
+    taps: [(page) => section(page, 'collectIdx').locator('.collect-row .collect-delete').first(), dialogButton('确认')],
+    files: '/vqlm/mobile/collection/save',
+  },
   'survey/paper': {
     account: HEAD,
     async open(page) {
@@ -205,7 +215,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'msg/detail': 'its heart is a toggle, not a form (held by the submit guard)',
   'circle/detail': 'its like and collect are toggles, not a form (held by the submit guard)',
   'circle/replylist': 'its like and collect are toggles, not a form (held by the submit guard)',
-  'user/mycollection': 'its remove is a list action behind a confirmation; road not written yet',
   'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
