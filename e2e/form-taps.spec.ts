@@ -24,6 +24,20 @@ interface Road {
 const dialogButton = (label: string) => (page: Page) => dialogButtonOf(page, label);
 const button = (pageId: string, selector: string) => (page: Page) => section(page, pageId).locator(selector);
 
+/** The grade leader's approval of a to-do item: 通过, then 确认. */
+function approval(item: string, pageId: string): Road {
+  return {
+    account: GRADE_LEADER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="taskIdx"]').first().tap();
+      (await shown(page, 'taskIdx')).locator(`.todo-item[data-id="${item}"]`).tap();
+      await expect((await shown(page, pageId)).locator('#approveBtn')).toBeVisible();
+    },
+    taps: [button(pageId, '#approveBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/myWork/handleMywork',
+  };
+}
+
 const ROADS: Readonly<Record<string, Road>> = {
   'circle/add-circle': {
     account: TEACHER,
@@ -169,16 +183,9 @@ const ROADS: Readonly<Record<string, Road>> = {
     taps: [button('surveyPaper', '#submitBtn'), dialogButton('确认')],
     files: '/vqlm/mobile/reserch/sumbitResult',
   },
-  'task/leaveapprove': {
-    account: GRADE_LEADER,
-    async open(page) {
-      await section(page, 'appPanel').locator('[data-key="taskIdx"]').first().tap();
-      (await shown(page, 'taskIdx')).locator('.todo-item[data-id="SL3001"]').tap();
-      await shown(page, 'leaveApprove');
-    },
-    taps: [button('leaveApprove', '#approveBtn'), dialogButton('确认')],
-    files: '/vqlm/mobile/myWork/handleMywork',
-  },
+  'task/leaveapprove': approval('SL3001', 'leaveApprove'),
+  'task/teacherleave': approval('TL1001', 'teacherLeave'),
+  'task/recodeapprove': approval('SD3001', 'recodeApprove'),
   'call/index': {
     account: TEACHER,
     async open(page) {
@@ -225,8 +232,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'order-function-room/mineReservation': 'road not written yet',
   'message/index': 'road not written yet',
   'repair/add': 'road not written yet',
-  'task/teacherleave': 'road not written yet',
-  'task/recodeapprove': 'road not written yet',
   'task/handle_repair': 'road not written yet',
   'task/purchaseDetail': 'road not written yet',
   'clock/index': 'road not written yet',
