@@ -91,6 +91,20 @@ describe('a press whose page or dialog closed', () => {
     expect(opened.mock.calls.filter(([t]) => t === 'click')).toHaveLength(3);
   });
 
+  it('lets the live sign-in screen take a tap begun on the static one it replaced', () => {
+    const markup = Object.assign(document.createElement('section'), { className: 'kui-page page-login' });
+    const early = document.createElement('button');
+    markup.append(early);
+    document.body.append(markup);
+    const { row, opened } = screen();
+    const init = { bubbles: true, clientX: AT.x, clientY: AT.y, isPrimary: true };
+    early.dispatchEvent(new PointerEvent('pointerdown', init));
+    markup.remove();
+    row.dispatchEvent(new PointerEvent('pointerup', init));
+    row.dispatchEvent(new MouseEvent('click', { ...init, cancelable: true, detail: 1 }));
+    expect(opened).toHaveBeenCalledWith('click');
+  });
+
   it('gives the presses of one double tap one intent, and a tap elsewhere its own', () => {
     const { send } = screen();
     const presses = pressesOf(document);

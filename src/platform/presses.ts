@@ -8,8 +8,11 @@ import { clock } from './clock.ts';
 export const DOUBLE_TAP_MS = 300;
 export const DOUBLE_TAP_SLOP_PX = 48;
 
-/** What a press began on: a page window or a dialog layer. */
-const HOLDERS = '.kui-layer, .kui-page';
+/**
+ * What a press began on: a page window or a dialog layer. The sign-in screen's static first
+ * paint is neither: the live page that takes its place takes its taps.
+ */
+const HOLDERS = '.kui-layer, .kui-page[data-page-id]';
 
 export interface Press {
   /** When it began, on the runtime's clock. */
