@@ -26,6 +26,14 @@ const NO_BARE_UPLOAD = {
   message: 'Upload through methodUtil.upload (or uploadImage / uploadFile): it sends the token and keeps the expiry rule.',
 };
 
+// Filing tickets come from the submit guard alone: a filing member of dataUtil cannot be called around it.
+const NO_FILING_TICKET = {
+  selector: "ImportDeclaration[source.value=/(^|\\/)filing(\\.ts)?$/] > ImportSpecifier[imported.name='issueFiling']",
+  message: 'Filing tickets come from the submit guard (createSubmitGuard().run) alone.',
+};
+
+const restrict = (...forms) => ({ 'no-restricted-syntax': ['error', ...forms] });
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -48,19 +56,10 @@ export default tseslint.config(
     plugins: { 'store-address': storeAddress },
     rules: { 'store-address/store-address': 'error' },
   },
-  {
-    files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...KEPT_IMPORTS, NO_BARE_UPLOAD] },
-  },
-  {
-    // The runtime and the device services make the uploads everyone else goes through.
-    files: ['src/platform/**/*.ts', 'src/util/methodUtil/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...KEPT_IMPORTS] },
-  },
-  {
-    files: ['src/**/*.testkit.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...KEPT_IMPORTS] },
-  },
+  // One rule takes one list of restricted forms per file, so each block names all that hold there.
+  { files: ['src/**/*.ts'], ignores: ['src/**/*.test.ts'], rules: restrict(...KEPT_IMPORTS, NO_BARE_UPLOAD, NO_FILING_TICKET) },
+  // The runtime and the device services make the uploads everyone else goes through.
+  { files: ['src/platform/**/*.ts', 'src/util/methodUtil/**/*.ts', 'src/**/*.testkit.ts'], ignores: ['src/**/*.test.ts'], rules: restrict(...KEPT_IMPORTS, NO_FILING_TICKET) },
+  // The submit guard hands out the filing tickets the catalogue's members check.
+  { files: ['src/util/forms/submitGuard.ts', 'src/util/dataUtil/row.ts', 'src/util/dataUtil/index.ts'], rules: restrict(...KEPT_IMPORTS, NO_BARE_UPLOAD) },
 );

@@ -111,3 +111,18 @@ export async function expiredDuring(page: Page, request: APIRequestContext, acco
   await expect(section(page, 'login').locator('#passwordPanel')).toBeVisible();
   await expect(page.locator('.kui-toast')).toHaveText('身份验证已过期，请重新登录');
 }
+
+/**
+ * Two finger taps at one point through the browser's own touch input, the second `gapMs` after
+ * the first lifted: a person's double tap.
+ */
+export async function doubleTap(page: Page, at: { x: number; y: number }, gapMs: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = [{ x: at.x, y: at.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(gapMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

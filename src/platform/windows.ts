@@ -2,6 +2,7 @@
 // extras fixed at creation, an opener, a parent and children, and a z-order.
 import { nextTask } from './nextTask.ts';
 import { clock } from './clock.ts';
+import { pressesOf } from './presses.ts';
 
 export type Extras = Readonly<Record<string, unknown>>;
 export type PageStyles = Readonly<Record<string, string>>;
@@ -94,36 +95,13 @@ export interface WindowManagerOptions {
 export class WindowManager {
   private readonly windows: PageWindow[] = [];
   private zCounter = 0;
-  /** A finger or button is down, and since it went down a page has closed. */
-  private pressed = false;
-  private pressOutlivedPage = false;
   private readonly frontListeners = new Set<() => void>();
   /** Pages drawn unseen before they are shown, with the elements that it un-hid. */
   private readonly prepared = new Map<PageWindow, HTMLElement[]>();
 
   constructor(private readonly options: WindowManagerOptions) {
-    // A tap that began on a page that then closed (the second tap of a double tap on a button
-    // whose answer came at once) must not act on the page now uncovered below.
-    // On the window, so the press is seen before any layer of the document swallows it.
-    const target: EventTarget = options.root.ownerDocument.defaultView ?? options.root.ownerDocument;
-    const press = (): void => {
-      this.pressed = true;
-      this.pressOutlivedPage = false;
-    };
-    target.addEventListener('pointerdown', press, { capture: true, passive: true });
-    target.addEventListener('touchstart', press, { capture: true, passive: true });
-    target.addEventListener(
-      'click',
-      (event) => {
-        const stale = this.pressed && this.pressOutlivedPage && (event as MouseEvent).detail > 0;
-        this.pressed = false;
-        this.pressOutlivedPage = false;
-        if (!stale) return;
-        event.stopImmediatePropagation();
-        event.preventDefault();
-      },
-      { capture: true },
-    );
+    // A tap that began on a page that then closed does nothing on the page uncovered below.
+    pressesOf(options.root.ownerDocument);
   }
 
   get root(): HTMLElement {
@@ -281,7 +259,6 @@ export class WindowManager {
   close(win: PageWindow): void {
     if (win.closed) return;
     this.unprepare(win, false);
-    if (this.pressed) this.pressOutlivedPage = true;
     for (const child of [...win.children]) this.close(child);
     win.closed = true;
     win.visible = false;

@@ -3,6 +3,7 @@ import { codeToast } from '../../config/errors.ts';
 import { clock } from '../../platform/clock.ts';
 import type { BarcodeScan } from '../../platform/scanner.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { checkToast, meetingToast, readSignInCode, type MeetingAnswer } from './code.ts';
 
 export const SCANNER_DELAY_MS = 300;
@@ -25,6 +26,8 @@ export function createBarcode(ctx: PageContext, view: BarcodeView, now: () => Da
   let token = '';
   let scan: BarcodeScan | null = null;
   let locale = '';
+  // A code read twice files once.
+  const guard = createSubmitGuard();
 
   const leave = (): void => {
     scan?.close();
@@ -32,48 +35,59 @@ export function createBarcode(ctx: PageContext, view: BarcodeView, now: () => Da
   };
 
   function meeting(id: string | number): void {
-    dialogs.showWaiting();
-    platform.geolocation.getCurrentPosition(
-      (p) => {
-        locale = `${p.coords.longitude},${p.coords.latitude}`;
-        dataUtil.postMeetingSignInData(
-          { id, locale },
-          (answer: MeetingAnswer) => {
-            dialogs.closeWaiting();
-            const toast = meetingToast(answer, now());
-            leave();
-            dialogs.toast(toast.text, toast.long ? { duration: 'long' } : undefined);
-          },
-          () => {
-            dialogs.closeWaiting();
-            dialogs.confirm(RETRY_QUESTION, '提示', RETRY_BUTTONS, ({ index }) => {
-              if (index === 0) win.back();
-              else scan?.start();
-            });
-          },
-        );
-      },
-      () => {
-        dialogs.toast(NO_POSITION_TEXT);
-        dialogs.closeWaiting();
-      },
-      { enableHighAccuracy: true, geocode: false },
-    );
+    guard.run((release, filing) => {
+      dialogs.showWaiting();
+      platform.geolocation.getCurrentPosition(
+        (p) => {
+          locale = `${p.coords.longitude},${p.coords.latitude}`;
+          dataUtil.postMeetingSignInData(
+            filing,
+            { id, locale },
+            (answer: MeetingAnswer) => {
+              release();
+              dialogs.closeWaiting();
+              const toast = meetingToast(answer, now());
+              leave();
+              dialogs.toast(toast.text, toast.long ? { duration: 'long' } : undefined);
+            },
+            () => {
+              release();
+              dialogs.closeWaiting();
+              dialogs.confirm(RETRY_QUESTION, '提示', RETRY_BUTTONS, ({ index }) => {
+                if (index === 0) win.back();
+                else scan?.start();
+              });
+            },
+          );
+        },
+        () => {
+          release();
+          dialogs.toast(NO_POSITION_TEXT);
+          dialogs.closeWaiting();
+        },
+        { enableHighAccuracy: true, geocode: false },
+      );
+    });
   }
 
   function check(text: string): void {
-    dataUtil.submitQRcode(
-      token,
-      text,
-      (answer: { SystemCode?: unknown }) => {
-        dialogs.toast(checkToast(answer.SystemCode, codeToast));
-        leave();
-      },
-      () => {
-        dialogs.toast(CHECK_FAILED_TEXT);
-        leave();
-      },
-    );
+    guard.run((release, filing) => {
+      dataUtil.submitQRcode(
+        filing,
+        token,
+        text,
+        (answer: { SystemCode?: unknown }) => {
+          release();
+          dialogs.toast(checkToast(answer.SystemCode, codeToast));
+          leave();
+        },
+        () => {
+          release();
+          dialogs.toast(CHECK_FAILED_TEXT);
+          leave();
+        },
+      );
+    });
   }
 
   const barcode = {

@@ -5,6 +5,7 @@ import { dayText, type CallCalendar } from '../../lib/callCalendar.ts';
 import { NO_RECORDS_TEXT } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 import { canSubmit, sheetOf, submission, toggle, type AttendanceAnswer, type ListSource, type RollCallSheet } from './rollCall.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 
 export const LOADING_TEXT = '加载中...';
 export const LIST_FAILED = '服务器异常，请稍后重试';
@@ -60,36 +61,46 @@ export function createCallIndex(ctx: PageContext, view: CallIndexView, now: () =
     load(openingDay, 'day');
   }
 
+  // One roll call per tap, however fast the answer.
+  const guard = createSubmitGuard();
+
   function send(current: RollCallSheet): void {
     const { ids, statuses } = submission(current);
     if (ids.length === 0) {
       dialogs.toast(NOTHING_TO_SUBMIT);
       return;
     }
-    dataUtil.addCall(
-      token,
-      {
-        studentId: ids.join(','),
-        // The day of the list the marks were made on: the server may report another day's roll call as the open one.
-        attendanceDate: current.day,
-        createById: SETTINGS.rollCallSubmitterId ?? 1,
-        classId: SETTINGS.rollCallClassId ?? '1',
-        status: statuses.join(','),
-      },
-      (answer: { SystemCode?: unknown }) => {
-        if (answer.SystemCode === 1) {
-          dialogs.toast(SUBMITTED);
-          start();
-        } else if (answer.SystemCode === 10002) {
-          dialogs.toast(ALREADY_TAKEN);
-          start();
-        } else {
-          // The marks stay on screen for another try.
-          dialogs.toast(refusalText(answer));
-        }
-      },
-      () => dialogs.toast(SAVE_FAILED),
-    );
+    guard.run((release, filing) => {
+      dataUtil.addCall(
+        filing,
+        token,
+        {
+          studentId: ids.join(','),
+          // The day of the list the marks were made on: the server may report another day's roll call as the open one.
+          attendanceDate: current.day,
+          createById: SETTINGS.rollCallSubmitterId ?? 1,
+          classId: SETTINGS.rollCallClassId ?? '1',
+          status: statuses.join(','),
+        },
+        (answer: { SystemCode?: unknown }) => {
+          release();
+          if (answer.SystemCode === 1) {
+            dialogs.toast(SUBMITTED);
+            start();
+          } else if (answer.SystemCode === 10002) {
+            dialogs.toast(ALREADY_TAKEN);
+            start();
+          } else {
+            // The marks stay on screen for another try.
+            dialogs.toast(refusalText(answer));
+          }
+        },
+        () => {
+          release();
+          dialogs.toast(SAVE_FAILED);
+        },
+      );
+    });
   }
 
   const callIndex = {

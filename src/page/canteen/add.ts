@@ -107,9 +107,10 @@ export function createCanteenAdd(ctx: PageContext, view: CanteenAddView) {
         return;
       }
       const record = newMenuRecord(week, name, slots);
-      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release) => {
+      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release, filing) => {
         dialogs.showWaiting('提交中...');
         dataUtil.postAddCanteen(
+          filing,
           token,
           record,
           (a) => {

@@ -56,9 +56,10 @@ export function createFoodListComment(ctx: PageContext, view: CommentView) {
         dialogs.toast(TOO_LONG);
         return;
       }
-      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release) => {
+      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release, filing) => {
         dialogs.showWaiting('提交中...');
         dataUtil.getFoodComment(
+          filing,
           token,
           recipesId === undefined || recipesId === null ? '' : String(recipesId),
           scores[0]!,

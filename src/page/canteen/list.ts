@@ -6,6 +6,7 @@ import type { CanteenPage } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
 import { recipesTypeOf } from './rules.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 
 export interface WeekMenuRow {
   ID?: unknown;
@@ -74,6 +75,9 @@ export function createCanteenList(ctx: PageContext, view: CanteenListView) {
     failureText: SERVER_FAILED,
   });
 
+  // One deletion at a time, and one per tap.
+  const guard = createSubmitGuard();
+
   const canteenList = {
     get rows(): readonly ListedMenu[] {
       return shown(list.rows);
@@ -99,33 +103,39 @@ export function createCanteenList(ctx: PageContext, view: CanteenListView) {
     },
 
     deleteRow(row: WeekMenuRow): void {
-      dialogs.showWaiting('删除中...');
-      dialogs.confirm('确认删除该条记录？', '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0) {
-          dialogs.closeWaiting();
-          view.closeRow(row);
-          return;
-        }
-        dataUtil.getCanteenDelete(
-          callToken,
-          row.ID as string,
-          (a) => {
-            dialogs.closeWaiting();
-            if (a.SystemCode === 1) {
-              dialogs.toast('删除成功');
-              deleted.add(row);
-              draw(list.rows);
-              return;
-            }
-            dialogs.toast(codeToast(a.SystemCode));
-            view.closeRow(row);
-          },
-          () => {
+      guard.run((release, filing) => {
+        dialogs.showWaiting('删除中...');
+        dialogs.confirm('确认删除该条记录？', '提示', ['确认', '取消'], (e) => {
+          if (e.index !== 0) {
+            release();
             dialogs.closeWaiting();
             view.closeRow(row);
-            dialogs.toast(SERVER_FAILED);
-          },
-        );
+            return;
+          }
+          dataUtil.getCanteenDelete(
+            filing,
+            callToken,
+            row.ID as string,
+            (a) => {
+              release();
+              dialogs.closeWaiting();
+              if (a.SystemCode === 1) {
+                dialogs.toast('删除成功');
+                deleted.add(row);
+                draw(list.rows);
+                return;
+              }
+              dialogs.toast(codeToast(a.SystemCode));
+              view.closeRow(row);
+            },
+            () => {
+              release();
+              dialogs.closeWaiting();
+              view.closeRow(row);
+              dialogs.toast(SERVER_FAILED);
+            },
+          );
+        });
       });
     },
   };

@@ -2,6 +2,7 @@
 import { codeToast } from '../../config/errors.ts';
 import { clock } from '../../platform/clock.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { UserInfo } from '../../util/user.ts';
 import { groupFormProblem, loadClassContacts, loadStaffContacts, type ContactEntry, type Department } from './contacts.ts';
 
@@ -41,6 +42,7 @@ export function createAddGroup(ctx: PageContext, view: AddGroupView) {
   const state: AddGroupState = { classList: [], staffList: [], ticked, groupImage: '' };
   let token = '';
   const draw = () => view.render(state);
+  const guard = createSubmitGuard();
 
   const AddGroup = {
     init(): void {
@@ -97,28 +99,34 @@ export function createAddGroup(ctx: PageContext, view: AddGroupView) {
         dialogs.toast(problem);
         return;
       }
-      dialogs.showWaiting(ADD_GROUP_TEXTS.creating);
-      methodUtil.uploadImage(
-        state.groupImage,
-        (upload) => {
-          const data = (upload as { data?: unknown }).data;
-          const pictureId = String(upload?.pk ?? (Array.isArray(data) ? data[0] : '') ?? '');
-          dataUtil.createGroup(token, name.trim(), ids, pictureId, (answer) => {
+      guard.run((release, filing) => {
+        dialogs.showWaiting(ADD_GROUP_TEXTS.creating);
+        methodUtil.uploadImage(
+          state.groupImage,
+          (upload) => {
+            const data = (upload as { data?: unknown }).data;
+            const pictureId = String(upload?.pk ?? (Array.isArray(data) ? data[0] : '') ?? '');
+            dataUtil.createGroup(filing, token, name.trim(), ids, pictureId, (answer) => {
+              release();
+              dialogs.closeWaiting();
+              if (answer === false) {
+                dialogs.toast(ADD_GROUP_TEXTS.transport);
+                return;
+              }
+              if (answer?.SystemCode === 1) {
+                if (win.opener) platform.windows.fire(win.opener.id, 'refreshGroupList', {});
+                clock.setTimeout(() => win.back(), 100);
+                return;
+              }
+              dialogs.toast(codeToast(answer?.SystemCode));
+            });
+          },
+          () => {
+            release();
             dialogs.closeWaiting();
-            if (answer === false) {
-              dialogs.toast(ADD_GROUP_TEXTS.transport);
-              return;
-            }
-            if (answer?.SystemCode === 1) {
-              if (win.opener) platform.windows.fire(win.opener.id, 'refreshGroupList', {});
-              clock.setTimeout(() => win.back(), 100);
-              return;
-            }
-            dialogs.toast(codeToast(answer?.SystemCode));
-          });
-        },
-        () => dialogs.closeWaiting(),
-      );
+          },
+        );
+      });
     },
 
     get state(): Readonly<AddGroupState> {

@@ -3,6 +3,7 @@
 import { codeToast } from '../../config/errors.ts';
 import { lazyFirstLetters } from '../../lib/pinyin.ts';
 import type { PageContext } from '../../util/services.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { groupMembers, identityWord, type FirstLettersOf, type GroupMember } from './contacts.ts';
 
 export const GROUP_INFO_TEXTS = {
@@ -38,6 +39,8 @@ export function createGroupInfo(ctx: PageContext, view: GroupInfoView, options: 
     else dialogs.toast(codeToast(answer?.SystemCode));
   };
 
+  const guard = createSubmitGuard();
+
   const GroupInfo = {
     init(): void {
       const user = methodUtil.getUserInfo();
@@ -70,16 +73,16 @@ export function createGroupInfo(ctx: PageContext, view: GroupInfoView, options: 
         dialogs.toast(GROUP_INFO_TEXTS.ownerOnly);
         return;
       }
-      dialogs.confirm(GROUP_INFO_TEXTS.confirm, '提示', ['是', '否'], ({ index }) => {
-        if (index !== 0) return;
-        dataUtil.deletGroup(token, groupId, (answer) =>
+      confirmThenSend(guard, dialogs, { message: GROUP_INFO_TEXTS.confirm, title: '提示', buttons: ['是', '否'] }, (release, filing) => {
+        dataUtil.deletGroup(filing, token, groupId, (answer) => {
+          release();
           answered(answer, () => {
             platform.windows.fire('rosterIdx', 'refreshGroupList', {});
             dialogs.toast(GROUP_INFO_TEXTS.dissolved);
             win.opener?.close();
             win.close();
-          }),
-        );
+          });
+        });
       });
     },
 
@@ -97,14 +100,18 @@ export function createGroupInfo(ctx: PageContext, view: GroupInfoView, options: 
             dialogs.toast(GROUP_INFO_TEXTS.isOwner);
             return;
           }
-          const done = (answer: { SystemCode?: number } | false) =>
-            answered(answer, () => {
-              dialogs.toast(GROUP_INFO_TEXTS.done);
-              win.back();
-            });
           const userId = String(member.userId ?? '');
-          if (index === 1) dataUtil.setOrCancelAdmin(token, groupId, userId, identity === 3, done);
-          else dataUtil.deletGroupPerson(token, userId, groupId, done);
+          guard.run((release, filing) => {
+            const done = (answer: { SystemCode?: number } | false) => {
+              release();
+              answered(answer, () => {
+                dialogs.toast(GROUP_INFO_TEXTS.done);
+                win.back();
+              });
+            };
+            if (index === 1) dataUtil.setOrCancelAdmin(filing, token, groupId, userId, identity === 3, done);
+            else dataUtil.deletGroupPerson(filing, token, userId, groupId, done);
+          });
         },
       );
     },

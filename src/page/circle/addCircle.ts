@@ -92,7 +92,7 @@ export function createAddCircle(ctx: PageContext, view: AddCircleView) {
         dialogs.toast('圈子内容不能超过500字');
         return;
       }
-      confirmThenSend(guard, dialogs, { message: '是否确认发布？', title: '提示', buttons: ['是', '否'] }, (release) => {
+      confirmThenSend(guard, dialogs, { message: '是否确认发布？', title: '提示', buttons: ['是', '否'] }, (release, filing) => {
         view.blur();
         dialogs.showWaiting('发布中...');
         void pictures.uploadAll().then((uploaded) => {
@@ -101,6 +101,7 @@ export function createAddCircle(ctx: PageContext, view: AddCircleView) {
             return release();
           }
           dataUtil.addCircle(
+            filing,
             token,
             { content: view.text(), pictureId: uploaded.pictureId },
             (answer) => {

@@ -40,9 +40,10 @@ export function createAddComment(ctx: PageContext, view: AddCommentView) {
       }
       if (!methodUtil.filterEmoji(text)) return;
       const fields = commentFields({ circleId: win.extras.circleId, commentId: win.extras.commentId }, text);
-      confirmThenSend(guard, dialogs, { message: '确认发布评论？', title: '提示', buttons: ['确认', '取消'] }, (release) => {
+      confirmThenSend(guard, dialogs, { message: '确认发布评论？', title: '提示', buttons: ['确认', '取消'] }, (release, filing) => {
         dialogs.showWaiting('评论中...');
         dataUtil.addDiscuss(
+          filing,
           token,
           { associationId: fields.associationId, comContent: fields.comContent, typeId: String(fields.typeId) },
           (answer) => {

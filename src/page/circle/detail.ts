@@ -5,6 +5,7 @@ import type { PullList } from '../../platform/ui/pullList.ts';
 import { rowsIn, type CirclePost, type CommentPage } from '../../util/dataUtil/index.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { parseStoredUser, STORAGE_KEYS } from '../../util/user.ts';
 import { countOf, toRecord, type CircleRecord } from './rules.ts';
 
@@ -104,6 +105,9 @@ export function createCircleDetail(ctx: PageContext, view: CircleDetailView) {
     nextPageCodes: 'quiet',
   });
 
+  // One like or collection at a time, and one per tap.
+  const guard = createSubmitGuard();
+
   const CircleDetail = {
     record,
     get comments(): readonly CommentRow[] {
@@ -149,47 +153,61 @@ export function createCircleDetail(ctx: PageContext, view: CircleDetailView) {
     },
 
     like(): void {
-      dataUtil.getCirclelike(
-        token,
-        postId,
-        user ? String(user.userId) : '',
-        (answer) => {
-          if (answer?.SystemCode !== 1) {
-            dialogs.toast(codeToast(answer?.SystemCode));
-            return;
-          }
-          // Without a head line the record's count stands in for it.
-          const old = countOf(head ? head.likeNum : record.likeNum);
-          const liked = Number(record.isLike ?? 0) === 1;
-          const count = liked ? Math.max(0, old - 1) : old + 1;
-          record.isLike = liked ? 0 : 1;
-          record.likeNum = count;
-          if (head) {
-            head = { ...head, likeNum: count };
-            view.drawComments(head, list.rows);
-          }
-          bar();
-          tell('detailLike', { liIdx, isLike: record.isLike });
-        },
-        () => dialogs.toast(DETAIL_FAILED),
-      );
+      guard.run((release, filing) => {
+        dataUtil.getCirclelike(
+          filing,
+          token,
+          postId,
+          user ? String(user.userId) : '',
+          (answer) => {
+            release();
+            if (answer?.SystemCode !== 1) {
+              dialogs.toast(codeToast(answer?.SystemCode));
+              return;
+            }
+            // Without a head line the record's count stands in for it.
+            const old = countOf(head ? head.likeNum : record.likeNum);
+            const liked = Number(record.isLike ?? 0) === 1;
+            const count = liked ? Math.max(0, old - 1) : old + 1;
+            record.isLike = liked ? 0 : 1;
+            record.likeNum = count;
+            if (head) {
+              head = { ...head, likeNum: count };
+              view.drawComments(head, list.rows);
+            }
+            bar();
+            tell('detailLike', { liIdx, isLike: record.isLike });
+          },
+          () => {
+            release();
+            dialogs.toast(DETAIL_FAILED);
+          },
+        );
+      });
     },
 
     collect(): void {
-      dataUtil.circleCollect(
-        token,
-        { associationId: postId, createById: '2' },
-        (answer) => {
-          if (answer?.SystemCode !== 1) {
-            dialogs.toast(codeToast(answer?.SystemCode));
-            return;
-          }
-          record.isCollection = Number(record.isCollection ?? 0) === 1 ? 0 : 1;
-          bar();
-          tell('detailCollect', { liIdx, isCollection: record.isCollection });
-        },
-        () => dialogs.toast(DETAIL_FAILED),
-      );
+      guard.run((release, filing) => {
+        dataUtil.circleCollect(
+          filing,
+          token,
+          { associationId: postId, createById: '2' },
+          (answer) => {
+            release();
+            if (answer?.SystemCode !== 1) {
+              dialogs.toast(codeToast(answer?.SystemCode));
+              return;
+            }
+            record.isCollection = Number(record.isCollection ?? 0) === 1 ? 0 : 1;
+            bar();
+            tell('detailCollect', { liIdx, isCollection: record.isCollection });
+          },
+          () => {
+            release();
+            dialogs.toast(DETAIL_FAILED);
+          },
+        );
+      });
     },
 
     comment(): void {

@@ -7,6 +7,7 @@ import type { PullList } from '../../platform/ui/pullList.ts';
 import type { CirclePage, CirclePost } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { parseStoredUser, STORAGE_KEYS, type UserInfo } from '../../util/user.ts';
 import { canPostFromFooter, canPostFromTab, countOf, orgIdFor, toRecord, type CircleRecord } from './rules.ts';
 
@@ -156,6 +157,9 @@ export function createCircleList(ctx: PageContext, view: CircleListView) {
     win.on('firstopener', () => CircleList.initData(true));
   };
 
+  // One like or deletion at a time, and one per tap.
+  const guard = createSubmitGuard();
+
   const CircleList = {
     get rows(): readonly FeedRow[] {
       return list.rows.filter((r) => !r.removed);
@@ -204,20 +208,27 @@ export function createCircleList(ctx: PageContext, view: CircleListView) {
 
     like(row: FeedRow): void {
       if (!signedIn) return;
-      dataUtil.getCirclelike(
-        token(),
-        String(row.record.id),
-        user ? String(user.userId) : '',
-        (answer) => {
-          if (answer?.SystemCode !== 1) {
-            dialogs.toast(codeToast(answer?.SystemCode));
-            return;
-          }
-          applyLike(row, answer.isLike);
-          redraw();
-        },
-        () => dialogs.toast(FEED_FAILED),
-      );
+      guard.run((release, filing) => {
+        dataUtil.getCirclelike(
+          filing,
+          token(),
+          String(row.record.id),
+          user ? String(user.userId) : '',
+          (answer) => {
+            release();
+            if (answer?.SystemCode !== 1) {
+              dialogs.toast(codeToast(answer?.SystemCode));
+              return;
+            }
+            applyLike(row, answer.isLike);
+            redraw();
+          },
+          () => {
+            release();
+            dialogs.toast(FEED_FAILED);
+          },
+        );
+      });
     },
 
     openComments(row: FeedRow): void {
@@ -228,12 +239,13 @@ export function createCircleList(ctx: PageContext, view: CircleListView) {
 
     remove(row: FeedRow): void {
       if (!signedIn) return;
-      dialogs.confirm(DELETE_QUESTION, '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0) return;
+      confirmThenSend(guard, dialogs, { message: DELETE_QUESTION, title: '提示', buttons: ['确认', '取消'] }, (release, filing) => {
         dataUtil.deleteCircle(
+          filing,
           token(),
           String(row.record.id),
           (answer) => {
+            release();
             if (answer?.SystemCode !== 1) {
               dialogs.toast(codeToast(answer?.SystemCode));
               return;
@@ -242,7 +254,10 @@ export function createCircleList(ctx: PageContext, view: CircleListView) {
             redraw();
             dialogs.toast('删除成功！');
           },
-          () => dialogs.toast(FEED_FAILED),
+          () => {
+            release();
+            dialogs.toast(FEED_FAILED);
+          },
         );
       });
     },

@@ -1,6 +1,7 @@
 // 打卡: staff clock in where they stand, with the position the map reports.
 import { codeToast } from '../../config/errors.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { dottedDate, locateErrorText, networkPasses, NO_NETWORK_TEXT } from './rules.ts';
 
 export const CLOCKED_TEXT = '打卡成功';
@@ -30,6 +31,7 @@ export function createClockPage(ctx: PageContext, view: ClockView, now: () => Da
   let token = '';
   let located = false;
   let sending = false;
+  const guard = createSubmitGuard();
   const kept = { longitude: 0, latitude: 0, address: '' };
 
   function loadToday(): void {
@@ -71,22 +73,27 @@ export function createClockPage(ctx: PageContext, view: ClockView, now: () => Da
 
     clockIn(): void {
       if (!located || sending) return;
-      sending = true;
-      dataUtil.clock(
-        token,
-        { locale: kept.address, longitude: kept.longitude, latitude: kept.latitude },
-        (answer: { SystemCode?: unknown }) => {
-          sending = false;
-          if (answer.SystemCode === 1) {
-            loadToday();
-            dialogs.toast(CLOCKED_TEXT);
-          } else dialogs.toast(codeToast(answer.SystemCode));
-        },
-        () => {
-          sending = false;
-          dialogs.toast(SERVER_FAULT_TEXT);
-        },
-      );
+      guard.run((release, filing) => {
+        sending = true;
+        dataUtil.clock(
+          filing,
+          token,
+          { locale: kept.address, longitude: kept.longitude, latitude: kept.latitude },
+          (answer: { SystemCode?: unknown }) => {
+            release();
+            sending = false;
+            if (answer.SystemCode === 1) {
+              loadToday();
+              dialogs.toast(CLOCKED_TEXT);
+            } else dialogs.toast(codeToast(answer.SystemCode));
+          },
+          () => {
+            release();
+            sending = false;
+            dialogs.toast(SERVER_FAULT_TEXT);
+          },
+        );
+      });
     },
 
     openRecords(): void {

@@ -5,6 +5,7 @@ import type { PullList } from '../../platform/ui/pullList.ts';
 import type { Rows } from '../../util/dataUtil/types.ts';
 import { createPagedList, type PageAnswer } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
+import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
 
 export interface OpenClass {
   id?: unknown;
@@ -43,6 +44,7 @@ export function createCourseSub(ctx: PageContext, view: CourseView) {
   const { dialogs } = platform;
   let token = '';
   const flags = new Map<string, string>();
+  const guard = createSubmitGuard();
 
   const list = createPagedList<ClassAnswer, OpenClass>({
     pull: view.pull,
@@ -84,13 +86,14 @@ export function createCourseSub(ctx: PageContext, view: CourseView) {
     tap(id: string): void {
       const flag = CourseSub.flag(id);
       const texts = bookingTexts(flag);
-      dialogs.confirm(texts.question, '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0) return;
+      confirmThenSend(guard, dialogs, { message: texts.question, title: '提示', buttons: ['确认', '取消'] }, (release, filing) => {
         dataUtil.thumbsUp(
+          filing,
           token,
           id,
           flag,
           (answer) => {
+            release();
             if (answer?.SystemCode === 1) {
               dialogs.toast(texts.done);
               const next = flag === '1' ? '0' : '1';
@@ -100,7 +103,10 @@ export function createCourseSub(ctx: PageContext, view: CourseView) {
             }
             dialogs.toast(answer?.SystemCode === CLASS_FULL ? '预约已满' : codeToast(answer?.SystemCode));
           },
-          () => dialogs.toast(FAILED),
+          () => {
+            release();
+            dialogs.toast(FAILED);
+          },
         );
       });
     },

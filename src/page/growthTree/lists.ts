@@ -4,6 +4,7 @@ import { getRole, storeTreeRole, type TreeSubRole } from '../../util/records/tre
 import { actionOf, actionToast, batchToast, classIdOf, classListOf, groupPupils, type PinyinOf, type PupilEntry, type PupilGroup, type TreeAction } from './rules.ts';
 import { lazyPinyin } from '../../lib/pinyin.ts';
 import { SERVER_FAILED } from './index.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 
 export const LOADING = '加载中...';
 
@@ -127,6 +128,8 @@ export function createStudentList(ctx: PageContext, view: StudentListView, optio
   const orgName = text(win.extras.orgName);
   const role = (text(win.extras.role) || getRole(platform.storage)) as TreeSubRole;
   const action = actionOf(role);
+  // One watering (or batch) at a time, and one per tap however fast the answer.
+  const guard = createSubmitGuard();
 
   const StudentList = {
     role,
@@ -169,18 +172,23 @@ export function createStudentList(ctx: PageContext, view: StudentListView, optio
         webviewUtil.show('tree', undefined, undefined, undefined, { stuId: pupil.stuId, role, stuName: pupil.name });
         return;
       }
-      dialogs.showWaiting(action.name + '...');
-      dataUtil.addWeight(
-        { stuCode: pupil.stuId, type: action.type, orgId },
-        (answer) => {
-          dialogs.closeWaiting();
-          dialogs.toast(actionToast(answer?.SystemCode, action.name));
-        },
-        () => {
-          dialogs.closeWaiting();
-          dialogs.toast('操作失败');
-        },
-      );
+      guard.run((release, filing) => {
+        dialogs.showWaiting(action.name + '...');
+        dataUtil.addWeight(
+          filing,
+          { stuCode: pupil.stuId, type: action.type, orgId },
+          (answer) => {
+            dialogs.closeWaiting();
+            release();
+            dialogs.toast(actionToast(answer?.SystemCode, action.name));
+          },
+          () => {
+            dialogs.closeWaiting();
+            release();
+            dialogs.toast('操作失败');
+          },
+        );
+      });
     },
 
     card(pupil: PupilEntry): void {
@@ -189,18 +197,23 @@ export function createStudentList(ctx: PageContext, view: StudentListView, optio
 
     batchAction(): void {
       if (!action) return;
-      dialogs.showWaiting('一键' + action.name + '中...');
-      dataUtil.quickAddWeight(
-        { orgId, type: action.type },
-        (answer) => {
-          dialogs.closeWaiting();
-          dialogs.toast(batchToast(answer?.SystemCode, action));
-        },
-        () => {
-          dialogs.closeWaiting();
-          dialogs.toast('一键' + action.name + '失败');
-        },
-      );
+      guard.run((release, filing) => {
+        dialogs.showWaiting('一键' + action.name + '中...');
+        dataUtil.quickAddWeight(
+          filing,
+          { orgId, type: action.type },
+          (answer) => {
+            dialogs.closeWaiting();
+            release();
+            dialogs.toast(batchToast(answer?.SystemCode, action));
+          },
+          () => {
+            dialogs.closeWaiting();
+            release();
+            dialogs.toast('一键' + action.name + '失败');
+          },
+        );
+      });
     },
   };
   return StudentList;

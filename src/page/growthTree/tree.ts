@@ -2,6 +2,7 @@
 // activity records; the administrator fertilizes and the class teacher waters the first slide.
 import type { PageContext } from '../../util/services.ts';
 import { getRole, type TreeSubRole } from '../../util/records/treeRole.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { actionOf, actionToast, dataHandler, levelCal, type DayGroup, type TreeAction } from './rules.ts';
 
 export interface TreeTerm {
@@ -44,6 +45,7 @@ export function createGrowthTree(ctx: PageContext, view: GrowthTreeView) {
   let currentLevel = 1;
   let previousLevel = 1;
   let ready = true;
+  const guard = createSubmitGuard();
   const tempStore = new Map<string, DayGroup[]>();
   // Per slide, the number of its newest records request.
   const asked = new Map<number, number>();
@@ -112,22 +114,27 @@ export function createGrowthTree(ctx: PageContext, view: GrowthTreeView) {
 
     act(): void {
       if (!action || !ready || terms.length === 0) return;
-      ready = false;
-      dataUtil.addWeight(
-        { stuCode: stuId, type: action.type, orgId },
-        (answer) => {
-          if (answer?.SystemCode === 1) {
-            void GrowthTree.chain(answer.weight);
-            return;
-          }
-          ready = true;
-          dialogs.toast(actionToast(answer?.SystemCode, action.name));
-        },
-        () => {
-          dialogs.toast(action.name + '失败');
-          ready = true;
-        },
-      );
+      guard.run((release, filing) => {
+        ready = false;
+        dataUtil.addWeight(
+          filing,
+          { stuCode: stuId, type: action.type, orgId },
+          (answer) => {
+            release();
+            if (answer?.SystemCode === 1) {
+              void GrowthTree.chain(answer.weight);
+              return;
+            }
+            ready = true;
+            dialogs.toast(actionToast(answer?.SystemCode, action.name));
+          },
+          () => {
+            release();
+            dialogs.toast(action.name + '失败');
+            ready = true;
+          },
+        );
+      });
     },
 
     async chain(weight: unknown): Promise<void> {

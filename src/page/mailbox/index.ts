@@ -6,6 +6,7 @@ import type { MailPage, RowOf } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import { keepFormDraft, NOTHING_PICKED } from '../../util/forms/draft.ts';
 import { confirmThenSend, createSubmitGuard } from '../../util/forms/submitGuard.ts';
+import type { Filing } from '../../util/dataUtil/index.ts';
 import type { PageContext } from '../../util/services.ts';
 import { checkLetter } from './checks.ts';
 
@@ -61,9 +62,10 @@ export function createMailIdx(ctx: PageContext, view: MailIdxView) {
     nextPageNone: 'quiet',
   });
 
-  const send = (title: string, content: string, release: () => void): void => {
+  const send = (title: string, content: string, release: () => void, filing: Filing): void => {
     dialogs.showWaiting('发送中...');
     dataUtil.addMail(
+      filing,
       token,
       title,
       content,
@@ -142,8 +144,8 @@ export function createMailIdx(ctx: PageContext, view: MailIdxView) {
         if (check.toast) dialogs.toast(check.toast);
         return;
       }
-      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release) =>
-        send(check.title, check.content, release),
+      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release, filing) =>
+        send(check.title, check.content, release, filing),
       );
     },
 

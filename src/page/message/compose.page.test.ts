@@ -279,10 +279,12 @@ describe('push composer', () => {
     win.element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     await until(() => win.closed);
     // …and lifts once the composer has closed, over the page below.
+    tile.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
     tap(tile);
     expect(opened).toBe(0);
     // A tap begun afterwards acts as ever.
-    tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 300 }));
+    tile.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 300 }));
     tap(tile);
     expect(opened).toBe(1);
   });

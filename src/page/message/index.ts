@@ -120,11 +120,12 @@ export function createReservationAdd(ctx: PageContext, view: ComposerView) {
         dialogs.toast(error);
         return;
       }
-      guard.run((release) => {
+      guard.run((release, filing) => {
         dialogs.confirm(TEXTS.confirm, TEXTS.confirmTitle, [...TEXTS.confirmButtons], ({ index }) => {
           if (index !== 0) return release();
           dialogs.showWaiting(TEXTS.submitting);
           dataUtil.sendPush(
+            filing,
             token,
             { ...record },
             (answer) => {

@@ -1,6 +1,8 @@
 // More apps and the home-menu editor.
 import { codeToast, refusalText } from '../../config/errors.ts';
 import type { PageContext } from '../../util/services.ts';
+import type { Filing } from '../../util/dataUtil/index.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { parseMenu, parseStoredUser, STORAGE_KEYS, type MenuEntry, type UserInfo } from '../../util/user.ts';
 import { BADGE_TILES, catalogueEntry, GROWTH_TREE } from './catalogue.ts';
 import { addApp, holds, menuToSave, removeAt, removeKey, saveRefusal, type EditResult, type Selection } from './editMode.ts';
@@ -43,6 +45,7 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
   const storedUser = (): UserInfo | '' => parseStoredUser(storage.getItem(STORAGE_KEYS.userInfo));
   let subRole: TreeSubRole = '4';
   let saving = false;
+  const guard = createSubmitGuard();
 
   const model: MoreModel = {
     ready: false,
@@ -163,27 +166,31 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
         return;
       }
       saving = true;
-      dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => {
-        if (e.index !== 0) {
-          saving = false;
-          return;
-        }
-        MorePannel.save();
-      });
+      guard.run((release, filing) =>
+        dialogs.confirm('是否确认提交', '提示', ['确认', '取消'], (e) => {
+          if (e.index !== 0) {
+            saving = false;
+            return release();
+          }
+          MorePannel.save(filing, release);
+        }),
+      );
     },
 
     /** Sends the selection; the page leaves the edit mode once the server has taken it, with what it took. */
-    save(): void {
+    save(filing: Filing, release: () => void): void {
       saving = true;
       const list = menuToSave(model.selection.mine);
       const text = JSON.stringify(list);
       dialogs.showWaiting('提交中...');
       dataUtil.modifyMenuInfo(
+        filing,
         token,
         text,
         (answer: { SystemCode?: unknown }) => {
           saving = false;
           dialogs.closeWaiting();
+          release();
           if (answer?.SystemCode !== 1) {
             // Still editing, still changed: the selection can be mended and sent again.
             dialogs.toast(refusalText(answer));
@@ -201,6 +208,7 @@ export function createMorePannel(ctx: PageContext, view: MoreView) {
         () => {
           saving = false;
           dialogs.closeWaiting();
+          release();
           dialogs.toast(SERVER_FAILED);
         },
       );

@@ -3,6 +3,7 @@
 import { codeToast } from '../../config/errors.ts';
 import type { InboxMessage } from '../../util/dataUtil/types.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { countAfter, countText, detailIds, isLiked, paragraphsOf, praisedNow, shownNumber } from './rules.ts';
 
 export const LOAD_FAILED_TEXT = '服务器异常，请稍后重试！';
@@ -36,6 +37,9 @@ export function createMsgDetail(ctx: PageContext, view: MsgDetailView) {
   let token = '';
   let pushMenuId = '';
   let messageId = '';
+
+  // One heart at a time, and one per tap.
+  const guard = createSubmitGuard();
 
   const msgDetail = {
     init(): void {
@@ -76,20 +80,27 @@ export function createMsgDetail(ctx: PageContext, view: MsgDetailView) {
     toggleHeart(): void {
       if (!state.message) return;
       token = methodUtil.token();
-      dataUtil.postMsgNewGood(
-        token,
-        messageId,
-        pushMenuId,
-        (answer) => {
-          if (answer.SystemCode !== SUCCESS) {
-            dialogs.toast(codeToast(answer.SystemCode));
-            return;
-          }
-          msgDetail.changeHeartStyle(answer.isLike);
-          windows.fire(INBOX_PAGE, 'heart', { id: messageId, liked: state.liked, count: shownNumber(state.count) });
-        },
-        () => dialogs.toast(PRAISE_FAILED_TEXT),
-      );
+      guard.run((release, filing) => {
+        dataUtil.postMsgNewGood(
+          filing,
+          token,
+          messageId,
+          pushMenuId,
+          (answer) => {
+            release();
+            if (answer.SystemCode !== SUCCESS) {
+              dialogs.toast(codeToast(answer.SystemCode));
+              return;
+            }
+            msgDetail.changeHeartStyle(answer.isLike);
+            windows.fire(INBOX_PAGE, 'heart', { id: messageId, liked: state.liked, count: shownNumber(state.count) });
+          },
+          () => {
+            release();
+            dialogs.toast(PRAISE_FAILED_TEXT);
+          },
+        );
+      });
     },
 
     changeHeartStyle(isLike: unknown): void {

@@ -6,6 +6,7 @@ import type { PullList } from '../../platform/ui/pullList.ts';
 import type { InboxMessage, InboxPage } from '../../util/dataUtil/types.ts';
 import { createPagedList } from '../../util/list/pagedList.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { countAfter, countText, isLiked, isUnread, praisedNow, roleFlagOf, shownNumber, signedInUser, type RoleFlag } from './rules.ts';
 
 export const FAILED_TEXT = '服务器异常，请稍后重试！';
@@ -140,6 +141,9 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
     return state.rows.find((r) => String(r.record.id) === String(id));
   };
 
+  // One heart or deletion at a time, and one per tap.
+  const guard = createSubmitGuard();
+
   const msgNewList = {
     init(): void {
       ctx.win.on('login', (detail) => {
@@ -186,19 +190,26 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
 
     toggleHeart(row: InboxRow): void {
       const { record } = row;
-      dataUtil.postMsgNewGood(
-        token,
-        record.id,
-        record.pushMenuId,
-        (answer) => {
-          if (answer.SystemCode !== SUCCESS) {
-            dialogs.toast(codeToast(answer.SystemCode));
-            return;
-          }
-          msgNewList.changeHeartStyle(row, answer.isLike);
-        },
-        () => dialogs.toast(PRAISE_FAILED_TEXT),
-      );
+      guard.run((release, filing) => {
+        dataUtil.postMsgNewGood(
+          filing,
+          token,
+          record.id,
+          record.pushMenuId,
+          (answer) => {
+            release();
+            if (answer.SystemCode !== SUCCESS) {
+              dialogs.toast(codeToast(answer.SystemCode));
+              return;
+            }
+            msgNewList.changeHeartStyle(row, answer.isLike);
+          },
+          () => {
+            release();
+            dialogs.toast(PRAISE_FAILED_TEXT);
+          },
+        );
+      });
     },
 
     changeHeartStyle(row: InboxRow, isLike: unknown): void {
@@ -234,36 +245,41 @@ export function createMsgNewList(ctx: PageContext, view: MsgNewListView) {
       }
       const ids = ticked.map((r) => String(r.record.id)).join(',');
       const unreadDeleted = ticked.filter((r) => isUnread(r.record)).length;
-      dialogs.confirm(DELETE_QUESTION, '提示', ['确认', '取消'], (e) => {
-        dialogs.showWaiting(DELETING_TEXT);
-        if (e.index !== 0) {
-          clock.setTimeout(() => dialogs.closeWaiting(), 0);
-          return;
-        }
-        dataUtil.postMsgNewListDelete(
-          token,
-          ids,
-          (answer) => {
-            dialogs.closeWaiting();
-            if (answer.SystemCode !== SUCCESS) {
-              dialogs.toast(codeToast(answer.SystemCode));
-              return;
-            }
-            state.showDelete = true;
-            state.showDone = false;
-            dialogs.toast(DELETED_TEXT);
-            msgNewList.getMsgNewList(true);
-            unread -= unreadDeleted;
-            if (unread <= 0) view.setRedDot(false);
-            state.ticksShown = false;
-            draw();
-          },
-          () => {
-            dialogs.closeWaiting();
-            dialogs.toast(FAILED_TEXT);
-          },
-        );
-      });
+      guard.run((release, filing) =>
+        dialogs.confirm(DELETE_QUESTION, '提示', ['确认', '取消'], (e) => {
+          dialogs.showWaiting(DELETING_TEXT);
+          if (e.index !== 0) {
+            clock.setTimeout(() => dialogs.closeWaiting(), 0);
+            return release();
+          }
+          dataUtil.postMsgNewListDelete(
+            filing,
+            token,
+            ids,
+            (answer) => {
+              release();
+              dialogs.closeWaiting();
+              if (answer.SystemCode !== SUCCESS) {
+                dialogs.toast(codeToast(answer.SystemCode));
+                return;
+              }
+              state.showDelete = true;
+              state.showDone = false;
+              dialogs.toast(DELETED_TEXT);
+              msgNewList.getMsgNewList(true);
+              unread -= unreadDeleted;
+              if (unread <= 0) view.setRedDot(false);
+              state.ticksShown = false;
+              draw();
+            },
+            () => {
+              release();
+              dialogs.closeWaiting();
+              dialogs.toast(FAILED_TEXT);
+            },
+          );
+        }),
+      );
     },
 
     openMessage(row: InboxRow): void {

@@ -4,6 +4,7 @@ import { clock } from '../../platform/clock.ts';
 import { RETRY_TEXT, type PullList } from '../../platform/ui/pullList.ts';
 import type { RoomBooking } from '../../util/dataUtil/types.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { createViewModel } from './viewModel.ts';
 
 export interface MyBookingsState {
@@ -39,6 +40,7 @@ const total = (v: unknown): number => {
 export function createMineReservationList(ctx: PageContext, view: MineReservationView) {
   const { dataUtil, platform } = ctx;
   const { dialogs } = platform;
+  const guard = createSubmitGuard();
   const { pull } = view;
   const model = createViewModel<MyBookingsState>({ rows: [] }, view.render);
   let pageNo = 1;
@@ -138,31 +140,36 @@ export function createMineReservationList(ctx: PageContext, view: MineReservatio
       if (cancelling.has(id)) return;
       dialogs.confirm(CANCEL_QUESTION, '提示', ['确认', '取消'], (e) => {
         if (e.index !== 0 || cancelling.has(id)) return;
-        cancelling.add(id);
-        dataUtil.deleteRoom(
-          id,
-          (a) => {
-            if (a.SystemCode !== 1) {
+        guard.run((release, filing) => {
+          cancelling.add(id);
+          dataUtil.deleteRoom(
+            filing,
+            id,
+            (a) => {
+              release();
+              if (a.SystemCode !== 1) {
+                cancelling.delete(id);
+                dialogs.toast(a.SystemCode === BEGUN_CODE ? BEGUN : CANCEL_FAILED);
+                return;
+              }
+              clock.setTimeout(() => {
+                cancelling.delete(id);
+                // By id: a reload in the meantime may have moved the row.
+                const rows = model.state.rows;
+                const at = String(rows[index]?.id ?? '') === id ? index : rows.findIndex((r) => String(r.id ?? '') === id);
+                if (at >= 0) model.set({ rows: rows.filter((_, i) => i !== at) });
+                const opener = ctx.win.opener;
+                if (opener) platform.windows.fire(opener.id, 'success', {});
+                dialogs.toast(CANCELLED);
+              }, REMOVE_DELAY_MS);
+            },
+            () => {
+              release();
               cancelling.delete(id);
-              dialogs.toast(a.SystemCode === BEGUN_CODE ? BEGUN : CANCEL_FAILED);
-              return;
-            }
-            clock.setTimeout(() => {
-              cancelling.delete(id);
-              // By id: a reload in the meantime may have moved the row.
-              const rows = model.state.rows;
-              const at = String(rows[index]?.id ?? '') === id ? index : rows.findIndex((r) => String(r.id ?? '') === id);
-              if (at >= 0) model.set({ rows: rows.filter((_, i) => i !== at) });
-              const opener = ctx.win.opener;
-              if (opener) platform.windows.fire(opener.id, 'success', {});
-              dialogs.toast(CANCELLED);
-            }, REMOVE_DELAY_MS);
-          },
-          () => {
-            cancelling.delete(id);
-            dialogs.toast(CANCEL_FAILED);
-          },
-        );
+              dialogs.toast(CANCEL_FAILED);
+            },
+          );
+        });
       });
     },
   };

@@ -203,9 +203,10 @@ export function createReservationAdd(ctx: PageContext, view: ReservationAddView)
         return;
       }
       const request = bookingRequest(form);
-      confirmThenSend(guard, dialogs, { message: '是否确认提交？', title: '提示', buttons: ['确认', '取消'] }, (release) => {
+      confirmThenSend(guard, dialogs, { message: '是否确认提交？', title: '提示', buttons: ['确认', '取消'] }, (release, filing) => {
         dialogs.showWaiting('预约中...');
         dataUtil.saveRoom(
+          filing,
           request,
           (a) => {
             dialogs.closeWaiting();

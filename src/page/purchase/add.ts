@@ -53,11 +53,12 @@ export function createPurchaseAdd(ctx: PageContext, view: PurchaseAddView) {
         dialogs.toast(error);
         return;
       }
-      guard.run((release) => {
+      guard.run((release, filing) => {
         dialogs.confirm(TEXTS.confirm, TEXTS.confirmTitle, [...TEXTS.confirmButtons], ({ index }) => {
           if (index !== 0) return release();
           dialogs.showWaiting(TEXTS.submitting);
           dataUtil.postPurchaseAdd(
+            filing,
             token,
             { purchaseItem: input.purchaseItem, purchaseNumber: input.purchaseNumber, applyContent: input.applyContent },
             (answer) => {

@@ -192,9 +192,10 @@ export function createRecodeAdd(ctx: PageContext, view: RecodeAddView) {
       }
       if (values.leaveNum === '' && values.arrangeNum === '') leaveId = '';
       const record = substituteRecord(values);
-      confirmThenSend(guard, dialogs, { message: '是否确认提交？', title: '提示', buttons: ['确认', '取消'] }, (release) => {
+      confirmThenSend(guard, dialogs, { message: '是否确认提交？', title: '提示', buttons: ['确认', '取消'] }, (release, filing) => {
         dialogs.showWaiting('提交中...');
         dataUtil.addSubstitute(
+          filing,
           token,
           record,
           (a) => {

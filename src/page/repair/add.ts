@@ -212,7 +212,7 @@ export function createAddRepair(ctx: PageContext, view: AddRepairView) {
       const input = { typeValue: typeValues.get(state.typeValue) ?? state.typeValue, position: state.position, reason: state.reason };
       const nodes = state.nodes.map(({ id, taskName, approverId }) => ({ id, taskName, approverId }));
       const hidden = [...hiddenNodeIds];
-      guard.run((release) => {
+      guard.run((release, filing) => {
         const done = () => {
           release();
           state.submitting = false;
@@ -234,6 +234,7 @@ export function createAddRepair(ctx: PageContext, view: AddRepairView) {
               }
               const body = repairBody({ ...input, pictureId: String(pk) }, nodes, hidden, userId);
               dataUtil.commitRepair(
+                filing,
                 JSON.stringify(body),
                 token,
                 (answer) => {

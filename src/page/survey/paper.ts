@@ -76,9 +76,10 @@ export function createSurveyPaper(ctx: PageContext, view: SurveyPaperView) {
         return;
       }
       const jStr = JSON.stringify({ researchId: extras.researchId, anserList: s.entries });
-      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release) => {
+      confirmThenSend(guard, dialogs, { message: '是否确认提交', title: '提示', buttons: ['确认', '取消'] }, (release, filing) => {
         dialogs.showWaiting('提交中...');
         dataUtil.submitSurvey(
+          filing,
           token,
           jStr,
           (a) => {

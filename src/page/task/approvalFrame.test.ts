@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApprovalFrame, type ApprovalDeps, type ApprovalOptions } from './approvalFrame.ts';
+import { isLiveFiling } from '../../util/dataUtil/filing.ts';
 
 type Answer = { SystemCode: number; [k: string]: unknown };
 type Callback = (a: Answer) => void;
@@ -7,7 +8,7 @@ type Callback = (a: Answer) => void;
 // A hand-driven server and dialogs: every request and every dialog waits until the test answers it.
 function harness(options: Partial<ApprovalOptions> = {}) {
   const details: { token: string; id: string; ok: Callback; fail: () => void }[] = [];
-  const decisions: { token: string; fields: Record<string, unknown>; ok: Callback; fail: () => void }[] = [];
+  const decisions: { token: string; fields: Record<string, unknown>; ok: Callback; fail: () => void; filed: boolean }[] = [];
   let confirm: ((e: { index: number }) => void) | undefined;
   let prompt: ((e: { index: number; value: string }) => void) | undefined;
   const log: string[] = [];
@@ -15,8 +16,8 @@ function harness(options: Partial<ApprovalOptions> = {}) {
   const deps: ApprovalDeps = {
     dataUtil: {
       handleDetail: ((token: string, id: string, ok: Callback, fail: () => void) => void details.push({ token, id, ok, fail })) as never,
-      handleDealt: ((token: string, fields: Record<string, unknown>, ok: Callback, fail: () => void) =>
-        void decisions.push({ token, fields, ok, fail })) as never,
+      handleDealt: ((filing: unknown, token: string, fields: Record<string, unknown>, ok: Callback, fail: () => void) =>
+        void decisions.push({ token, fields, ok, fail, filed: isLiveFiling(filing) })) as never,
     },
     dialogs: {
       toast: (t) => void log.push(`toast:${t}`),
@@ -76,7 +77,7 @@ describe('the record a decision is for', () => {
     // The page goes on showing the record being decided.
     expect(h.frame.recordId).toBe('A');
     h.confirm(0);
-    expect(h.decisions.map((d) => [d.token, d.fields])).toEqual([['tok-a', { id: 'A', status: 2 }]]);
+    expect(h.decisions.map((d) => [d.token, d.fields, d.filed])).toEqual([['tok-a', { id: 'A', status: 2 }, true]]);
   });
 
   it('is the one shown when the reason prompt opened', () => {

@@ -5,7 +5,8 @@
 import { codeToast } from '../../config/errors.ts';
 import { clock } from '../../platform/clock.ts';
 import type { Dialogs } from '../../platform/ui/dialogs.ts';
-import type { DataUtil, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
+import type { DataUtil, Filing, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import type { MethodUtil } from '../../util/methodUtil/index.ts';
 import { keepFormDraft, NOTHING_PICKED, type DraftOptions, type FormDraft } from '../../util/forms/draft.ts';
 import type { PageContext } from '../../util/services.ts';
@@ -73,8 +74,11 @@ export interface ApprovalFrame {
  */
 export interface DecisionHold {
   readonly deciding: boolean;
-  /** A dialog for the record shown opens. */
-  begin(): void;
+  /**
+   * A dialog for the record shown opens: the ticket its decision is sent with, or undefined when
+   * a decision is under way already (or the tap is the second of a double tap that began one).
+   */
+  begin(): Filing | undefined;
   /** The decision ended without leaving the page (cancelled, refused, failed): show what was held. */
   end(): void;
   /** Shows now, or once the decision ends. */
@@ -82,17 +86,26 @@ export interface DecisionHold {
 }
 
 export function createDecisionHold(): DecisionHold {
+  const guard = createSubmitGuard();
   let deciding = false;
   let held: (() => void) | undefined;
+  let release: (() => void) | undefined;
   return {
     get deciding() {
       return deciding;
     },
     begin() {
-      deciding = true;
+      let ticket: Filing | undefined;
+      guard.run((done, filing) => {
+        release = done;
+        ticket = filing;
+      });
+      if (ticket) deciding = true;
+      return ticket;
     },
     end() {
       deciding = false;
+      release?.();
       const apply = held;
       held = undefined;
       apply?.();
@@ -168,9 +181,10 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
     hold.end();
   };
 
-  const send = (target: { id: string; token: string }, fields: Record<string, string | number>, successWord: string, failureText?: string): void => {
+  const send = (filing: Filing, target: { id: string; token: string }, fields: Record<string, string | number>, successWord: string, failureText?: string): void => {
     dialogs.showWaiting(TEXTS.handling);
     dataUtil.handleDealt(
+      filing,
       target.token,
       { id: target.id, ...fields },
       (answer) => answered(answer, successWord),
@@ -219,18 +233,20 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
 
     approve() {
       const target = shown;
-      if (!target || finished || hold.deciding) return;
-      hold.begin();
+      if (!target || finished) return;
+      const filing = hold.begin();
+      if (!filing) return;
       dialogs.confirm(TEXTS.confirmApprove, TEXTS.confirmTitle, [...TEXTS.confirmButtons], (e) => {
         if (e.index !== 0 || finished) return hold.end();
-        send(target, { status: STATUS_APPROVE }, TEXTS.approved, options.failureTexts.approve);
+        send(filing, target, { status: STATUS_APPROVE }, TEXTS.approved, options.failureTexts.approve);
       });
     },
 
     reject() {
       const target = shown;
       if (!target || finished || hold.deciding) return;
-      hold.begin();
+      const filing = hold.begin();
+      if (!filing) return;
       const buttons = [...TEXTS.rejectButtons];
       // The page shows the record being decided until the prompt is answered.
       dialogs.prompt(TEXTS.rejectMessage, TEXTS.rejectPlaceholder, TEXTS.rejectTitle, buttons, (e) => {
@@ -243,7 +259,7 @@ export function createApprovalFrame(deps: ApprovalDeps, options: ApprovalOptions
           return hold.end();
         }
         if (options.emojiCheck && !methodUtil.filterEmoji(trimmed)) return hold.end();
-        send(target, { status: STATUS_REJECT, disposeOpinion: trimmed }, TEXTS.rejected, options.failureTexts.reject);
+        send(filing, target, { status: STATUS_REJECT, disposeOpinion: trimmed }, TEXTS.rejected, options.failureTexts.reject);
       }, reason);
     },
   };

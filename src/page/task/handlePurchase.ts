@@ -122,12 +122,13 @@ export function createHandlePurchase(ctx: PageContext, view: HandlePurchaseView,
   /** `handleVacation`: confirm, send, and handle the answer. */
   const handleVacation = (target: Shown, kind: string, fields: Record<string, string | number>, state: number): void => {
     const words = decisionWords(state);
-    if (hold.deciding) return;
-    hold.begin();
+    const filing = hold.begin();
+    if (!filing) return;
     dialogs.confirm(words.question, TEXTS.confirmTitle, [...TEXTS.confirmButtons], (e) => {
       if (e.index !== 0 || finished) return hold.end();
       dialogs.showWaiting(TEXTS.handling);
       dataUtil.purchaseHandle(
+        filing,
         target.token,
         kind,
         fields,

@@ -6,6 +6,7 @@ import { clock } from '../../platform/clock.ts';
 import type { FlowTask, WorkDetailAnswer } from '../../util/dataUtil/index.ts';
 import { codeValue } from '../../util/records/leave.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { approvalDepsOf, BACK_DELAY_MS, createApprovalFrame, STATUS_APPROVE, TEXTS, type ApprovalDeps } from './approvalFrame.ts';
 
 export const REPAIR_TEXTS = {
@@ -42,6 +43,8 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export function createHandleRepair(ctx: PageContext, view: HandleRepairView, deps: ApprovalDeps = approvalDepsOf(ctx)): HandleRepairController {
   const { dialogs } = deps;
   let finished = false;
+  // The repairer's feedback files once per tap.
+  const guard = createSubmitGuard();
   const frame = createApprovalFrame(deps, {
     render(answer) {
       view.showContent();
@@ -83,24 +86,29 @@ export function createHandleRepair(ctx: PageContext, view: HandleRepairView, dep
     dealHandler(status) {
       const id = frame.recordId;
       if (id === undefined || finished) return;
-      dialogs.showWaiting(TEXTS.handling);
-      deps.dataUtil.handleDealt(
-        ctx.methodUtil.token(),
-        { id, status },
-        (answer) => {
-          dialogs.closeWaiting();
-          if (answer.SystemCode === 1 || answer.SystemCode === 10001) {
-            dialogs.toast(answer.SystemCode === 1 ? REPAIR_TEXTS.fed : REPAIR_TEXTS.fedAlready);
-            leave();
-            return;
-          }
-          dialogs.toast(codeToast(answer.SystemCode));
-        },
-        () => {
-          dialogs.closeWaiting();
-          dialogs.toast(TEXTS.serverFailure);
-        },
-      );
+      guard.run((release, filing) => {
+        dialogs.showWaiting(TEXTS.handling);
+        deps.dataUtil.handleDealt(
+          filing,
+          ctx.methodUtil.token(),
+          { id, status },
+          (answer) => {
+            release();
+            dialogs.closeWaiting();
+            if (answer.SystemCode === 1 || answer.SystemCode === 10001) {
+              dialogs.toast(answer.SystemCode === 1 ? REPAIR_TEXTS.fed : REPAIR_TEXTS.fedAlready);
+              leave();
+              return;
+            }
+            dialogs.toast(codeToast(answer.SystemCode));
+          },
+          () => {
+            release();
+            dialogs.closeWaiting();
+            dialogs.toast(TEXTS.serverFailure);
+          },
+        );
+      });
     },
   };
   return HandleRepair;

@@ -5,6 +5,7 @@ import { codeToast } from '../../config/errors.ts';
 import { RETRY_TEXT, type PullList } from '../../platform/ui/pullList.ts';
 import { recordsOf, rowsIn } from '../../util/dataUtil/index.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { parseStoredUser, STORAGE_KEYS } from '../../util/user.ts';
 
 export interface CollectedPost {
@@ -45,6 +46,7 @@ export function toRow(post: CollectedPost): CollectionRow {
 export function createMyCollection(ctx: PageContext, view: CollectionView, pull: () => PullList) {
   const { platform, dataUtil, webviewUtil, win } = ctx;
   const { dialogs, storage } = platform;
+  const guard = createSubmitGuard();
   let nextUrl = '';
   let count = 0;
   const rows: CollectionRow[] = [];
@@ -150,24 +152,29 @@ export function createMyCollection(ctx: PageContext, view: CollectionView, pull:
       if (!row) return;
       dialogs.confirm('从收藏列表中移出？', '提示', ['确认', '取消'], (e) => {
         if (e.index !== 0) return;
-        dialogs.showWaiting('操作中...');
-        dataUtil.circleCollect(
-          token(),
-          { associationId: String(row.id), createById: '2' },
-          (answer) => {
-            dialogs.closeWaiting();
-            if (answer?.SystemCode !== 1) {
-              dialogs.toast(codeToast(answer?.SystemCode));
-              return;
-            }
-            view.setRowHidden(position, true);
-            platform.windows.fire('mainIdx', 'backRefresh', {});
-          },
-          () => {
-            dialogs.closeWaiting();
-            dialogs.toast('服务器异常，请稍后重试');
-          },
-        );
+        guard.run((release, filing) => {
+          dialogs.showWaiting('操作中...');
+          dataUtil.circleCollect(
+            filing,
+            token(),
+            { associationId: String(row.id), createById: '2' },
+            (answer) => {
+              release();
+              dialogs.closeWaiting();
+              if (answer?.SystemCode !== 1) {
+                dialogs.toast(codeToast(answer?.SystemCode));
+                return;
+              }
+              view.setRowHidden(position, true);
+              platform.windows.fire('mainIdx', 'backRefresh', {});
+            },
+            () => {
+              release();
+              dialogs.closeWaiting();
+              dialogs.toast('服务器异常，请稍后重试');
+            },
+          );
+        });
       });
     },
 

@@ -2,6 +2,7 @@
 import { codeToast } from '../../config/errors.ts';
 import { lazyEncryptor } from '../../util/encryptor.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { parseStoredUser, STORAGE_KEYS } from '../../util/user.ts';
 import { initialGesture, onDrawing, onSaveAnswer, onVerifyAnswer, titleOf, type Effect, type GestureState, type Outcome, type Step } from './gestureMachine.ts';
 import { gestureSwitchText } from './settingsRules.ts';
@@ -14,6 +15,7 @@ export interface ModifyGestureView {
 export function createModifyGesture(ctx: PageContext, view: ModifyGestureView) {
   const { platform, dataUtil, win } = ctx;
   const { dialogs, storage } = platform;
+  const guard = createSubmitGuard();
   const token = String(win.extras.token ?? '');
   const mode = win.extras.isSetGesture === true || win.extras.isSetGesture === 'true' ? 'set' : 'change';
   const encryptor = lazyEncryptor();
@@ -63,15 +65,24 @@ export function createModifyGesture(ctx: PageContext, view: ModifyGestureView) {
         const enc = await encryptor().catch(() => undefined);
         if (!enc) return run(onSaveAnswer(state, 'failed', codeToast));
         const cipher = enc.encrypt(effect.gesture);
-        dataUtil.modifyPassword(
-          userName(),
-          '',
-          '',
-          cipher,
-          token,
-          (answer) => run(onSaveAnswer(state, codeOf(answer), codeToast)),
-          () => run(onSaveAnswer(state, 'failed', codeToast)),
-        );
+        guard.run((release, filing) => {
+          dataUtil.modifyPassword(
+            filing,
+            userName(),
+            '',
+            '',
+            cipher,
+            token,
+            (answer) => {
+              release();
+              run(onSaveAnswer(state, codeOf(answer), codeToast));
+            },
+            () => {
+              release();
+              run(onSaveAnswer(state, 'failed', codeToast));
+            },
+          );
+        });
         return;
       }
       case 'storeFirstGesture': {

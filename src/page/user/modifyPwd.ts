@@ -4,6 +4,7 @@ import { errorText } from '../../config/errors.ts';
 import type { Encryptor } from '../../platform/crypto/rsa.ts';
 import { lazyEncryptor } from '../../util/encryptor.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { tellStartFailure } from '../../util/startFailure.ts';
 import { parseStoredUser, PASSWORD_SECRET, STORAGE_KEYS } from '../../util/user.ts';
 import { newPasswordError } from './settingsRules.ts';
@@ -20,6 +21,7 @@ const SERVER_FAILED = '服务器异常，请稍后重试！';
 export function createModifyPwd(ctx: PageContext, view: ModifyPwdView) {
   const { platform, dataUtil, win } = ctx;
   const { dialogs, storage, secure } = platform;
+  const guard = createSubmitGuard();
   const token = String(win.extras.token ?? '');
   const loadEncryptor = lazyEncryptor();
   const encryptor = (): Promise<Encryptor | undefined> =>
@@ -78,33 +80,42 @@ export function createModifyPwd(ctx: PageContext, view: ModifyPwdView) {
       dialogs.showWaiting('请稍等···');
       const enc = await encryptor();
       if (!enc) return;
-      dataUtil.modifyPassword(
-        userName(),
-        enc.encrypt(view.oldPassword().trim()),
-        enc.encrypt(first),
-        '',
-        token,
-        async (answer) => {
-          busy = false;
-          dialogs.closeWaiting();
-          const code = answer?.SystemCode;
-          if (code === 1) {
-            // A remembered password would otherwise fill the sign-in form with the old one.
-            if (await secure.get(PASSWORD_SECRET)) await secure.set(PASSWORD_SECRET, first);
-            alert('密码修改成功！');
-            win.close();
-          } else if (code === 0) {
-            dialogs.toast('请求服务器出错，请稍后重试');
-          } else {
-            dialogs.toast(errorText(code) ?? '请求出错');
-          }
-        },
-        () => {
-          busy = false;
-          dialogs.closeWaiting();
-          dialogs.toast(SERVER_FAILED);
-        },
-      );
+      const sent = guard.run((release, filing) => {
+        dataUtil.modifyPassword(
+          filing,
+          userName(),
+          enc.encrypt(view.oldPassword().trim()),
+          enc.encrypt(first),
+          '',
+          token,
+          async (answer) => {
+            release();
+            busy = false;
+            dialogs.closeWaiting();
+            const code = answer?.SystemCode;
+            if (code === 1) {
+              // A remembered password would otherwise fill the sign-in form with the old one.
+              if (await secure.get(PASSWORD_SECRET)) await secure.set(PASSWORD_SECRET, first);
+              alert('密码修改成功！');
+              win.close();
+            } else if (code === 0) {
+              dialogs.toast('请求服务器出错，请稍后重试');
+            } else {
+              dialogs.toast(errorText(code) ?? '请求出错');
+            }
+          },
+          () => {
+            release();
+            busy = false;
+            dialogs.closeWaiting();
+            dialogs.toast(SERVER_FAILED);
+          },
+        );
+      });
+      if (!sent) {
+        busy = false;
+        dialogs.closeWaiting();
+      }
     },
   };
   return ModifyPwd;

@@ -1,6 +1,7 @@
 // The role switch: the account's roles as the server lists them, the current one marked.
 import { clock } from '../../platform/clock.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { parseStoredUser, STORAGE_KEYS, type UserInfo } from '../../util/user.ts';
 import { roleItems, switchTo, type RoleItem, type RoleRow } from './roleItems.ts';
 
@@ -16,6 +17,7 @@ const SERVER_FAILED = '服务器异常，请稍后重试';
 export function createSwitchAccounts(ctx: PageContext, view: SwitchAccountsView) {
   const { platform, dataUtil, win } = ctx;
   const { dialogs, storage } = platform;
+  const guard = createSubmitGuard();
   const token = String(win.extras.token ?? '');
   let user: UserInfo | '' = '';
   let rows: RoleRow[] = [];
@@ -46,33 +48,38 @@ export function createSwitchAccounts(ctx: PageContext, view: SwitchAccountsView)
       const item = items[index];
       if (!item || item.current || !user || switching) return;
       const change = switchTo(user, item, rows);
-      switching = true;
-      dataUtil.toggleRoles(
-        change.parentId,
-        change.studentId,
-        token,
-        (answer) => {
-          if (answer?.SystemCode !== 1) {
+      guard.run((release, filing) => {
+        switching = true;
+        dataUtil.toggleRoles(
+          filing,
+          change.parentId,
+          change.studentId,
+          token,
+          (answer) => {
+            release();
+            if (answer?.SystemCode !== 1) {
+              switching = false;
+              return;
+            }
+            storage.setItem(STORAGE_KEYS.userInfo, JSON.stringify(change.user));
+            dialogs.showWaiting('切换中...');
+            items = items.map((it, i) => ({ ...it, current: i === index }));
+            view.drawItems(items);
+            for (const id of TOGGLE_RECEIVERS) platform.windows.fire(id, 'toggleRoles', { userInfo: change.user });
+            platform.windows.fire('msgIdx', 'login', { userInfo: change.user });
+            clock.setTimeout(() => {
+              dialogs.closeWaiting();
+              dialogs.toast('切换成功！');
+              win.back();
+            }, CLOSE_DELAY_MS);
+          },
+          () => {
+            release();
             switching = false;
-            return;
-          }
-          storage.setItem(STORAGE_KEYS.userInfo, JSON.stringify(change.user));
-          dialogs.showWaiting('切换中...');
-          items = items.map((it, i) => ({ ...it, current: i === index }));
-          view.drawItems(items);
-          for (const id of TOGGLE_RECEIVERS) platform.windows.fire(id, 'toggleRoles', { userInfo: change.user });
-          platform.windows.fire('msgIdx', 'login', { userInfo: change.user });
-          clock.setTimeout(() => {
-            dialogs.closeWaiting();
-            dialogs.toast('切换成功！');
-            win.back();
-          }, CLOSE_DELAY_MS);
-        },
-        () => {
-          switching = false;
-          dialogs.toast(SERVER_FAILED);
-        },
-      );
+            dialogs.toast(SERVER_FAILED);
+          },
+        );
+      });
     },
   };
   return SwitchAccounts;

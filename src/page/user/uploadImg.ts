@@ -1,6 +1,7 @@
 // The crop page: the picked picture under a square frame; the square is uploaded as the new avatar.
 import { API_CONFIG } from '../../config/api.ts';
 import type { PageContext } from '../../util/services.ts';
+import { createSubmitGuard } from '../../util/forms/submitGuard.ts';
 import { cropRect, initialFrame, moveFrame, resizeFrame, type Frame, type Size } from './cropFrame.ts';
 
 export interface CropSource extends Size {
@@ -43,6 +44,7 @@ function uploadedId(body: string): string | null {
 export function createUploadImg(ctx: PageContext, view: CropView, tools: CropTools) {
   const { platform, dataUtil, methodUtil, win } = ctx;
   const { dialogs, files } = platform;
+  const guard = createSubmitGuard();
   let token = '';
   let source: CropSource | null = null;
   let frame: Frame | null = null;
@@ -124,24 +126,29 @@ export function createUploadImg(ctx: PageContext, view: CropView, tools: CropToo
     },
 
     setAvatar(photoId: string): void {
-      dataUtil.postHeadimg(
-        photoId,
-        token,
-        (body: string) => {
-          // A refusal keeps the old avatar: the picture is uploaded but not used.
-          if (avatarRefused(String(body ?? ''))) {
+      guard.run((release, filing) => {
+        dataUtil.postHeadimg(
+          filing,
+          photoId,
+          token,
+          (body: string) => {
+            release();
+            // A refusal keeps the old avatar: the picture is uploaded but not used.
+            if (avatarRefused(String(body ?? ''))) {
+              dialogs.toast(FAILED);
+            } else {
+              answerOpener(photoId);
+              dialogs.toast('图片上传成功');
+            }
+            win.close();
+          },
+          () => {
+            release();
             dialogs.toast(FAILED);
-          } else {
-            answerOpener(photoId);
-            dialogs.toast('图片上传成功');
-          }
-          win.close();
-        },
-        () => {
-          dialogs.toast(FAILED);
-          win.close();
-        },
-      );
+            win.close();
+          },
+        );
+      });
     },
   };
   return UploadImg;

@@ -50,9 +50,10 @@ export function createVoteInfo(ctx: PageContext, view: VoteInfoView) {
         dialogs.toast(problem);
         return;
       }
-      confirmThenSend(guard, dialogs, { message: '是否确认提交投票', title: '提示', buttons: ['确认', '取消'] }, (release) => {
+      confirmThenSend(guard, dialogs, { message: '是否确认提交投票', title: '提示', buttons: ['确认', '取消'] }, (release, filing) => {
         dialogs.showWaiting();
         dataUtil.submitVote(
+          filing,
           token,
           ticked.join(','),
           voteId,

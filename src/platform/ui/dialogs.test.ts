@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../clock.ts';
-import { BACKDROP_GRACE_MS } from './backdrop.ts';
+import { LAYER_GRACE_MS } from './layerTaps.ts';
+import { fingerTap } from '../../../test/taps.ts';
 import { createDialogs, type Dialogs } from './dialogs.ts';
 
 let host: HTMLElement;
@@ -20,8 +21,8 @@ const backdrop = (): HTMLElement => {
 };
 /** A tap on the backdrop of a dialog that has been up longer than the grace time. */
 const tapBackdrop = (): void => {
-  const later = vi.spyOn(clock, 'now').mockReturnValue(Date.now() + BACKDROP_GRACE_MS);
-  backdrop().click();
+  const later = vi.spyOn(clock, 'now').mockReturnValue(Date.now() + LAYER_GRACE_MS);
+  fingerTap(backdrop());
   later.mockRestore();
 };
 
@@ -150,12 +151,12 @@ describe('the backdrop of a dialog just opened', () => {
     vi.useFakeTimers();
     const answers: unknown[] = [];
     open(answers);
-    vi.advanceTimersByTime(BACKDROP_GRACE_MS - 50);
-    backdrop().click();
+    vi.advanceTimersByTime(LAYER_GRACE_MS - 50);
+    fingerTap(backdrop());
     expect(answers).toEqual([]);
     expect(host.querySelector('[role="dialog"]')).not.toBeNull();
     vi.advanceTimersByTime(50);
-    backdrop().click();
+    fingerTap(backdrop());
     expect(answers).toHaveLength(1);
     expect(host.querySelector('[role="dialog"]')).toBeNull();
   });
@@ -317,6 +318,41 @@ describe('waiting dialog', () => {
     dialogs.showWaiting('开始下载');
     dialogs.confirm('下载完成！', '提示', ['立即安装', '退 出'], (e) => answers.push(e.index));
     press('立即安装');
+    expect(answers).toEqual([0]);
+  });
+});
+
+describe('the buttons of a dialog just shown', () => {
+  // Two taps on 通过 150 ms apart: the dialog opens under the finger, and its 确认 lies there.
+  it.each([
+    ['began before the dialog was shown', -50],
+    ['began in its first 400 ms', 150],
+  ])('answer no tap that %s; a later one counts', async (_name, at) => {
+    vi.useFakeTimers();
+    const answers: number[] = [];
+    const confirm = () => buttons().find((b) => b.textContent === '确认')!;
+    const open = () => dialogs.confirm('是否确认通过审批', '提示', ['确认', '取消'], (e) => answers.push(e.index));
+    if (at < 0) {
+      // The finger goes down, the dialog opens under it, the finger lifts on its button.
+      host.append(Object.assign(document.createElement('button'), { id: 'approve' }));
+      const approve = host.querySelector('#approve')!;
+      approve.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 500, clientY: 500, isPrimary: true }));
+      open();
+      vi.advanceTimersByTime(LAYER_GRACE_MS + 100);
+      confirm().dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 500, clientY: 500, isPrimary: true }));
+      confirm().dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 500, clientY: 500, detail: 1 }));
+    } else {
+      open();
+      await Promise.resolve();
+      expect(confirm().getAttribute('aria-disabled')).toBe('true');
+      vi.advanceTimersByTime(at);
+      fingerTap(confirm());
+    }
+    expect(answers).toEqual([]);
+    expect(host.querySelector('[role="dialog"]')).not.toBeNull();
+    vi.advanceTimersByTime(LAYER_GRACE_MS);
+    expect(confirm().hasAttribute('aria-disabled')).toBe(false);
+    fingerTap(confirm());
     expect(answers).toEqual([0]);
   });
 });

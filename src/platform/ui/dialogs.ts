@@ -1,7 +1,7 @@
 // The runtime's dialogs: toast, modal waiting dialog, confirm, alert, prompt and action sheet.
 // Everything is drawn into the host given (the app root); all text goes through textContent.
 import { clock, type TimerId } from '../clock.ts';
-import { onBackdropTap } from './backdrop.ts';
+import { holdEarlyTaps, onBackdropTap } from './layerTaps.ts';
 import './dialogs.css';
 
 export interface ToastOptions {
@@ -26,7 +26,7 @@ export interface Dialogs {
   showWaiting(title?: string): void;
   closeWaiting(): void;
   isWaiting(): boolean;
-  /** Buttons keep the order given; the backdrop (once up a moment) and the back key answer index -1. */
+  /** Buttons keep the order given; the backdrop and the back key answer index -1. No part answers a tap begun before it was up a moment. */
   confirm(message: string, title: string, buttons: string[], callback?: (e: { index: number }) => void): void;
   alert(message: string, title: string, button: string, callback?: () => void): void;
   prompt(
@@ -138,6 +138,7 @@ export function createDialogs(host: HTMLElement, options: DialogsOptions = {}): 
 
   const buildBox = (title: string, message: string): { layer: HTMLElement; box: HTMLElement } => {
     const layer = el('div', 'kui-layer kui-backdrop');
+    holdEarlyTaps(layer);
     const box = el('div', 'kui-dialog');
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
@@ -258,6 +259,7 @@ export function createDialogs(host: HTMLElement, options: DialogsOptions = {}): 
 
     actionSheet(options, callback) {
       const layer = el('div', 'kui-layer kui-backdrop kui-sheet-layer');
+      holdEarlyTaps(layer);
       const answer = settle(layer, callback);
       const sheet = el('div', 'kui-action-sheet');
       sheet.setAttribute('role', 'dialog');

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseWallClock, pickDate, pickOne, type DatePickResult, type DatePickType } from './pickers.ts';
-import { BACKDROP_GRACE_MS } from './backdrop.ts';
+import { LAYER_GRACE_MS } from './layerTaps.ts';
+import { fingerTap } from '../../../test/taps.ts';
 
 let host: HTMLElement;
 
@@ -111,10 +112,10 @@ describe('pickDate', () => {
     vi.useFakeTimers();
     pickDate(host, { type: 'date' }, picked, cancels);
     // A tap as the sheet comes up is the tail of the tap that opened it.
-    host.querySelector<HTMLElement>('.kui-backdrop')?.click();
+    fingerTap(host.querySelector('.kui-backdrop')!);
     expect(cancels).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(BACKDROP_GRACE_MS);
-    host.querySelector<HTMLElement>('.kui-backdrop')?.click();
+    vi.advanceTimersByTime(LAYER_GRACE_MS);
+    fingerTap(host.querySelector('.kui-backdrop')!);
     vi.useRealTimers();
     const handle = pickDate(host, { type: 'date' }, picked, cancels);
     expect(handle.close()).toBe(true);

@@ -1,7 +1,7 @@
 // Bottom-sheet pickers: dates and times on select wheels, and a pop-up single-choice list.
 // Wall-clock values are those of UTC+8, whatever the phone's zone; a Date bound is read there too.
 import { clock } from '../clock.ts';
-import { onBackdropTap } from './backdrop.ts';
+import { holdEarlyTaps, onBackdropTap } from './layerTaps.ts';
 import './dialogs.css';
 import './pickers.css';
 
@@ -194,6 +194,7 @@ function openSheet(host: HTMLElement, label: string, onConfirm: () => boolean, o
 
   const layer = doc.createElement('div');
   layer.className = 'kui-layer kui-backdrop kui-sheet-layer';
+  holdEarlyTaps(layer);
   const sheet = doc.createElement('div');
   sheet.className = 'kui-picker';
   sheet.setAttribute('role', 'dialog');

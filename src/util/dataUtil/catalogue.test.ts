@@ -5,6 +5,7 @@ import { HOST_CONFIG } from '../../config/hosts.ts';
 import { createDataUtil, ROWS } from './index.ts';
 import { GIVEN_URL, KIND, LIST_URL, NEXT_PATH, TOKEN, UNUSED, type Arg, type Row } from './row.ts';
 import { depsFor, sentFields, startRecordingServer, type RecordingServer } from './recording.testkit.ts';
+import { issueFiling } from './filing.ts';
 
 const GIVEN = HOST_CONFIG + 'mobile/sample/page?pageNo=2';
 const NEXT = 'mobile/sample/next?pageNo=3';
@@ -86,7 +87,8 @@ describe('every dataUtil member', () => {
         const failure = () => resolve({ ok: false, answer: undefined });
         const callbacks = row.callbacks === 'one' ? [success] : [success, failure];
         server.requests = [];
-        dataUtil[name]!(...sample.args, ...callbacks, ...sample.after);
+        const ticket = row.files ? [issueFiling().filing] : [];
+        dataUtil[name]!(...ticket, ...sample.args, ...callbacks, ...sample.after);
       });
       const address = expectedAddress(row);
       const requests = server.requests;
@@ -114,6 +116,53 @@ describe('every dataUtil member', () => {
       }
       if (row.answer === 'text') expect(outcome.answer, name).toBe('{"SystemCode":1}');
       else expect(outcome.answer, name).toEqual({ SystemCode: 1 });
+    }
+  });
+});
+
+// What files something goes through the submit guard, whose run hands out the only tickets.
+describe('the filing members', () => {
+  const rows = Object.entries(ROWS) as [string, Row][];
+  const filingNames = rows.filter(([, row]) => row.files).map(([name]) => name);
+  // Names and addresses that sound like a change, but only read.
+  const READS: Record<string, string> = {
+    login: 'signs in; the sign-in screen has its own busy rule',
+    postUUID: 'registers the push channel in the background, no one taps for it',
+    handleDetail: 'reads a work item',
+    getRepairHandle: 'reads the repairers of a type',
+    getSubstituteHandler: 'reads the handlers to choose from',
+    findSignRecord: 'reads the clock-in records',
+    getCheckinData: 'reads the school-entry records',
+    getTeacherClassAndRole: 'reads roles',
+    myCollection: 'reads the collection',
+  };
+  const SOUNDS_FILING = /add|save|submit|commit|delet|handle|send|modify|toggle|switch|like|good|collect|thumbs|clock|sign|comment|create|set|post|headimg|apply|weight/i;
+
+  it('are every member whose name or address sounds like a change, but those that only read', () => {
+    const sounding = rows
+      .filter(([name, row]) => SOUNDS_FILING.test(name) || SOUNDS_FILING.test(JSON.stringify(row.key)))
+      .map(([name]) => name)
+      .filter((name) => !(name in READS));
+    expect(sounding.filter((name) => !filingNames.includes(name))).toEqual([]);
+    expect(Object.keys(READS).filter((name) => filingNames.includes(name))).toEqual([]);
+    expect(filingNames.length).toBeGreaterThan(30);
+  });
+
+  it.each(filingNames)('%s sends nothing without a live ticket of the guard', async (name) => {
+    const server = await startRecordingServer();
+    try {
+      const dataUtil = createDataUtil(depsFor(server)) as unknown as Record<string, (...a: unknown[]) => void>;
+      const row = ROWS[name as keyof typeof ROWS] as Row;
+      const { args, after } = sampleFor(row);
+      const ended = issueFiling();
+      ended.end();
+      for (const ticket of [undefined, 'tok-caller', {}, ended.filing]) {
+        expect(() => dataUtil[name]!(ticket, ...args, () => undefined, () => undefined, ...after), name).toThrow(/submit guard/);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      server.close();
     }
   });
 });

@@ -9,6 +9,10 @@ import { createDataUtil, ROWS, type DataUtil } from './index.ts';
 import { memberOf, requestOf, get, type Row } from './row.ts';
 import { cityWithoutSuffix } from './shell.ts';
 import { depsFor, sentFields, startRecordingServer, type Recorded, type RecordingServer, type TestDeps } from './recording.testkit.ts';
+import { issueFiling } from './filing.ts';
+
+// Filings in these tests are let through as a submit guard's run would.
+const { filing } = issueFiling();
 
 const API_PATH = new URL(HOST_CONFIG).pathname;
 
@@ -188,7 +192,7 @@ describe('failure rules', () => {
     const { dataUtil } = fresh();
     server.reply = (req) => ({ status: req.url.includes('mailDetail') ? 200 : 500 });
     dataUtil.getMailDetail('t', 1);
-    dataUtil.addMail('t', 'title', 'text');
+    dataUtil.addMail(filing, 't', 'title', 'text');
     dataUtil.getClassPersonList('t', 1);
     await settle(() => {}, () => server.requests.length >= 3);
     expect(server.requests).toHaveLength(3);
@@ -197,7 +201,7 @@ describe('failure rules', () => {
   it('logs the status and kind, never the token or a password', async () => {
     const { deps, dataUtil } = fresh();
     server.reply = () => ({ status: 500 });
-    await settle((done) => dataUtil.modifyPassword('13800000001', 'secret-old', 'secret-new', '', 'tok-secret', undefined, () => done('failure')));
+    await settle((done) => dataUtil.modifyPassword(filing, '13800000001', 'secret-old', 'secret-new', '', 'tok-secret', undefined, () => done('failure')));
     expect(deps.logs).toHaveLength(1);
     expect(deps.logs[0]).toContain('500');
     expect(deps.logs[0]).not.toMatch(/secret|13800000001/);
@@ -225,7 +229,7 @@ describe('token rules', () => {
   it('takes the token from where the row puts it, not first', async () => {
     const { dataUtil } = fresh();
     await settle((done) => dataUtil.getTodoList(HOST_CONFIG + 'mobile/myWork/list', 'tok-2nd', () => done('ok')));
-    await settle((done) => dataUtil.toggleRoles('p1', 's1', 'tok-3rd', () => done('ok')));
+    await settle((done) => dataUtil.toggleRoles(filing, 'p1', 's1', 'tok-3rd', () => done('ok')));
     expect(server.requests.map((r) => r.headers.token)).toEqual(['tok-2nd', 'tok-3rd']);
   });
 
@@ -250,7 +254,7 @@ describe('addresses', () => {
     ['a given list address outside the base', (d: DataUtil, cb: () => void) => d.newsIndex('t', HOST_CONFIG.replace('vqlm/', 'other/'), undefined, cb)],
     ['an always-given address left empty', (d: DataUtil, cb: () => void) => d.getSalarySheetList('', undefined, cb)],
     ['a key the table lacks', (d: DataUtil, cb: () => void) => d.getRoom('2024-05-01', 'r1', undefined, cb)],
-    ['a purchase kind other than 1 or 2', (d: DataUtil, cb: () => void) => d.purchaseHandle('t', '3', {}, undefined, cb)],
+    ['a purchase kind other than 1 or 2', (d: DataUtil, cb: () => void) => d.purchaseHandle(filing, 't', '3', {}, undefined, cb)],
   ])('refuses %s without sending', async (_what, start) => {
     const { dataUtil } = fresh();
     const r = await settle((done) => start(dataUtil, () => done('failure')));
@@ -289,7 +293,7 @@ describe('addresses', () => {
     [2, 'mobile/purchase/handle'],
   ])('purchaseHandle kind %s posts to %s', async (kind, path) => {
     const { dataUtil } = fresh();
-    await settle((done) => dataUtil.purchaseHandle('t', kind, { id: 'p1', instanceState: 7 }, () => done('ok')));
+    await settle((done) => dataUtil.purchaseHandle(filing, 't', kind, { id: 'p1', instanceState: 7 }, () => done('ok')));
     expect(only().url).toBe(API_PATH + path);
     expect(only().body).toBe('id=p1&instanceState=7');
   });
@@ -328,8 +332,8 @@ describe('fields and answers', () => {
 
   it('sends the password and gesture members to one address with their own fields', async () => {
     const { dataUtil } = fresh();
-    await settle((done) => dataUtil.modifyPassword('u', 'old', 'new', '', 't', () => done('ok')));
-    await settle((done) => dataUtil.switchGesture(1, 't', () => done('ok')));
+    await settle((done) => dataUtil.modifyPassword(filing, 'u', 'old', 'new', '', 't', () => done('ok')));
+    await settle((done) => dataUtil.switchGesture(filing, 1, 't', () => done('ok')));
     expect(server.requests.map((r) => `${r.url} ${r.body}`)).toEqual([
       `${API_PATH}mobile/login/updatePassword userName=u&passWord=old&newPassWord=new&newGPassWord=`,
       `${API_PATH}mobile/login/updatePassword status=1`,
@@ -339,14 +343,14 @@ describe('fields and answers', () => {
   it('hands postHeadimg the body unparsed', async () => {
     const { dataUtil } = fresh();
     server.reply = () => ({ body: 'saved' });
-    const r = await settle((done) => dataUtil.postHeadimg('pk1', 't', (body) => done('success', body), () => done('failure')));
+    const r = await settle((done) => dataUtil.postHeadimg(filing, 'pk1', 't', (body) => done('success', body), () => done('failure')));
     expect(r).toEqual({ what: 'success', values: ['saved'] });
   });
 
   it('sets the form Content-Type itself only on submitVote', async () => {
     const { dataUtil } = fresh();
-    await settle((done) => dataUtil.submitVote('t', '1,2', 'v1', () => done('ok')));
-    await settle((done) => dataUtil.addMail('t', 'a', 'b', () => done('ok')));
+    await settle((done) => dataUtil.submitVote(filing, 't', '1,2', 'v1', () => done('ok')));
+    await settle((done) => dataUtil.addMail(filing, 't', 'a', 'b', () => done('ok')));
     const [vote, mail] = server.requests;
     expect(vote!.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(vote!.body).toBe('detailId=1%2C2&voteId=v1');
@@ -355,7 +359,7 @@ describe('fields and answers', () => {
 
   it('sends the like with its constant typeId last', async () => {
     const { dataUtil } = fresh();
-    await settle((done) => dataUtil.getCirclelike('t', 'c1', 'u1', () => done('ok')));
+    await settle((done) => dataUtil.getCirclelike(filing, 't', 'c1', 'u1', () => done('ok')));
     expect(only().body).toBe('canteenId=c1&upvoteId=u1&typeId=0');
   });
 

@@ -8,6 +8,7 @@ import { CAMPUS_ROWS } from './campus.ts';
 
 export type { FrameDeps, FailureCallback, SuccessCallback, OneCallback } from './frame.ts';
 export type { AnswerOf } from './answers.ts';
+export type { Filing } from './filing.ts';
 export * from './types.ts';
 export { recordsOf, rowsIn } from './rows.ts';
 

@@ -1,14 +1,14 @@
 // Members of leave, substitute teaching, approvals, repairs, purchases and function rooms.
-import { GIVEN_URL, KIND, LIST_URL, TOKEN, UNUSED, fields, get, post } from './row.ts';
+import { GIVEN_URL, KIND, LIST_URL, TOKEN, UNUSED, fields, filing, get, post } from './row.ts';
 
 export const OFFICE_ROWS = {
   // leave of teachers and pupils
   getVacationList: get('getVacationList', [TOKEN, LIST_URL]),
   getVacationDetail: get('getVacationDetail', [TOKEN, 'id', UNUSED]),
-  addVacation: post('addVacation', [
+  addVacation: filing(post('addVacation', [
     TOKEN,
     fields('leaveDetail', 'leaveType', 'startDate', 'endDate', 'leaveId', 'leaveName', 'orgId', 'flowType', 'pictureId', 'taskObj'),
-  ]),
+  ])),
   getStuVacationType: get('stuVacationType', [TOKEN, 'dictCode']),
   getVacationType: get('vacationType', [TOKEN, 'dictCode']),
   getVacationNum: get('getVacationNum', [TOKEN]),
@@ -16,11 +16,11 @@ export const OFFICE_ROWS = {
   getVacationFlowTask: get('vacationFlowTask', [TOKEN, 'leaveDays', 'substituteUser']),
   getVacationPeople: get('vacationPeopleByTask', [TOKEN, 'leaveDays', 'nodeFlag']),
   getSubstituteTeacher: get('getSubstituteTeacher', [TOKEN, 'subjectId', 'weekNum', 'sectionNum']),
-  submitTeacherLeave: post('submitTeacherLeave', [
+  submitTeacherLeave: filing(post('submitTeacherLeave', [
     TOKEN,
     fields('leaveName', 'leaveType', 'leaveUser', 'startDate', 'endDate', 'leaveDays', 'leaveContent', 'taskId', 'handlePerson',
       'pictureId', 'leaveCourseNum', 'arrangeCourseNum', 'substituteUser'),
-  ]),
+  ])),
   getTeacherLeaveList: get('getTeacherLeaveList', [TOKEN, GIVEN_URL]),
   getTeacherDetail: get('getTeacherDetail', [TOKEN, 'id', UNUSED]),
   getLeaveStudentList: get('getLeaveStudentList', [TOKEN]),
@@ -28,10 +28,10 @@ export const OFFICE_ROWS = {
   // substitute teaching
   getSubstituteDetailList: get('getSubstituteDetailList', [TOKEN, 'type', GIVEN_URL]),
   findDetail: post('findDetail', [TOKEN, 'detailId']),
-  addSubstitute: post('addSubstitute', [
+  addSubstitute: filing(post('addSubstitute', [
     TOKEN,
     fields('leavePersonId', 'substituteId', 'handlePersonId', 'leaveType', 'applyType', 'startTime', 'endTime', 'substituteNum', 'reason', 'leaveId'),
-  ]),
+  ])),
   getSubstituteHandler: get('getSubstituteHandler', [TOKEN]),
   getAllTeacher: get('getAllTeacher', [TOKEN, 'name']),
   getInfoByTime: get('getInfoByTime', [TOKEN, fields('leaveUser', 'startDate', 'endDate')]),
@@ -39,12 +39,12 @@ export const OFFICE_ROWS = {
   // to-do and approvals
   getTodoList: get('getTodoList', [GIVEN_URL, TOKEN]),
   handleDetail: get('handleDetail', [TOKEN, 'id']),
-  handleDealt: post('handleDealt', [TOKEN, fields('id', 'status', 'disposeOpinion')]),
-  purchaseHandle: post({ 1: 'purchaseDetailHandle', 2: 'purchaseHandle' }, [
+  handleDealt: filing(post('handleDealt', [TOKEN, fields('id', 'status', 'disposeOpinion')])),
+  purchaseHandle: filing(post({ 1: 'purchaseDetailHandle', 2: 'purchaseHandle' }, [
     TOKEN,
     KIND,
     fields('id', 'instanceState', 'taskId', 'businessId', 'oddNumbers', 'disposeOpinion', 'instanceId', 'auditStatus'),
-  ]),
+  ])),
 
   // repairs
   getRepairList: post('getRepairList', [TOKEN, LIST_URL]),
@@ -53,19 +53,19 @@ export const OFFICE_ROWS = {
   getRepairType: post('getRepairType', [TOKEN]),
   getRepairFlow: post('getRepairFlow', [TOKEN]),
   getRepairHandle: post('getRepairHandle', [TOKEN, fields('dictValue', 'type')]),
-  commitRepair: post('commitRepair', ['jStr', TOKEN]),
+  commitRepair: filing(post('commitRepair', ['jStr', TOKEN])),
 
   // purchases
   getPurchaseList: post('purchaseList', [TOKEN, LIST_URL]),
   getPurchaseDeatil: post('purchaseDeatil', [TOKEN, 'id']),
-  postPurchaseAdd: post('purchaseAdd', [TOKEN, fields('purchaseItem', 'purchaseNumber', 'applyContent')]),
+  postPurchaseAdd: filing(post('purchaseAdd', [TOKEN, fields('purchaseItem', 'purchaseNumber', 'applyContent')])),
 
   // function rooms (stored token)
   orderFunctionList: get('orderFunctionList', [], { token: 'stored' }),
   // The table has no address for getRoom, so its calls end on the failure path.
   getRoom: get('getRoom', ['appDate', 'roomId'], { token: 'stored' }),
   getAllRoom: get('getAllRoom', [], { token: 'stored' }),
-  saveRoom: post('saveRoom', [fields('roomId', 'startTime', 'endTime', 'theme', 'isSign', 'joinPeople')], { token: 'stored' }),
+  saveRoom: filing(post('saveRoom', [fields('roomId', 'startTime', 'endTime', 'theme', 'isSign', 'joinPeople')], { token: 'stored' })),
   mineFunctionList: get('mineFunctionList', [fields('pageNo', 'pageSize')], { token: 'stored' }),
-  deleteRoom: get('deleteRoom', ['id'], { token: 'stored' }),
+  deleteRoom: filing(get('deleteRoom', ['id'], { token: 'stored' })),
 };

@@ -14,6 +14,7 @@ import {
   type OneCallback,
   type SuccessCallback,
 } from './frame.ts';
+import { isLiveFiling, type Filing } from './filing.ts';
 
 // Argument markers. Any other string argument is a request field of that name, sent in argument
 // order; a name ending in "[]" is a list, sent joined by ",".
@@ -84,6 +85,8 @@ export type AddressKey = ApiKey | AbsentApiKey;
 export type RowKey = AddressKey | Readonly<Record<string, ApiKey>> | null;
 
 export interface RowOptions {
+  /** It files something: the member takes the submit guard's ticket first (see `filing`). */
+  files?: true;
   /** For rows without a TOKEN argument: the stored user's token, or no header at all. */
   token?: 'stored' | 'none';
   /** 'one': a single callback, false on failure; 'quiet': failures dropped, second argument unused. */
@@ -115,6 +118,11 @@ export function post<const A extends readonly Arg[], O extends RowOptions = obje
   return { ...opts, method: 'POST', key, args } as Row<A> & O;
 }
 
+/** Marks a row as filing: its member is reached only through the submit guard. */
+export function filing<R extends Row>(row: R): R & { files: true } {
+  return { ...row, files: true };
+}
+
 type CallbackArgs<R, T> = R extends { callbacks: 'one' }
   ? [callback?: OneCallback<T>]
   : R extends { callbacks: 'quiet' }
@@ -126,7 +134,10 @@ type AfterArgs<R> = R extends { after: infer X extends readonly unknown[] } ? Pa
 type AnswerFor<R, T> = R extends { answer: 'text' } ? string : T;
 
 /** The member's signature, derived from its row; T is the answer the success callback gets. */
-export type MemberFn<R extends Row, T> = (...args: [...Values<R['args']>, ...CallbackArgs<R, AnswerFor<R, T>>, ...AfterArgs<R>]) => void;
+type MemberArgs<R extends Row, T> = [...Values<R['args']>, ...CallbackArgs<R, AnswerFor<R, T>>, ...AfterArgs<R>];
+export type MemberFn<R extends Row, T> = R extends { files: true }
+  ? (filing: Filing, ...args: MemberArgs<R, T>) => void
+  : (...args: MemberArgs<R, T>) => void;
 
 function isMarker(arg: Arg, marker: Marker): boolean {
   return arg === marker;
@@ -231,7 +242,9 @@ export function memberOf(deps: FrameDeps, name: string, row: Row): (...values: u
   if (hasToken === (row.token !== undefined)) throw new Error(`dataUtil.${name}: give either a TOKEN argument or a token rule`);
   const n = row.args.length;
   const callbacks = row.callbacks === 'one' ? 1 : 2;
-  return (...values: unknown[]) => {
+  return (...given: unknown[]) => {
+    if (row.files && !isLiveFiling(given[0])) throw new Error(`dataUtil.${name} files something: call it inside the submit guard's run`);
+    const values = row.files ? given.slice(1) : given;
     const opts = requestOf(row, values.slice(0, n), values.slice(n + callbacks), deps);
     const first = values[n];
     if (row.callbacks === 'one') callOne(deps, opts, fn<OneCallback>(first));

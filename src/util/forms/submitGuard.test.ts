@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDialogs } from '../../platform/ui/dialogs.ts';
 import { confirmThenSend, createSubmitGuard } from './submitGuard.ts';
+import { isLiveFiling } from '../dataUtil/filing.ts';
 
 const dialogs = createDialogs(document.body);
 afterEach(() => dialogs.destroy());
@@ -33,5 +34,42 @@ describe('confirmThenSend', () => {
     stop();
     expect(guard.busy).toBe(false);
     expect(sent).toBe(0);
+  });
+});
+
+describe('the guard and the presses behind it', () => {
+  const intents = (): { current: () => { startedAt: number; intent: object } | undefined; set(intent: object | undefined): void } => {
+    let now: object | undefined;
+    return { current: () => (now ? { startedAt: 0, intent: now } : undefined), set: (i) => (now = i) };
+  };
+
+  it('holds the second tap of a double tap whose first one was answered at once, and lets the next tap through', () => {
+    const presses = intents();
+    const guard = createSubmitGuard({ presses });
+    const sent: number[] = [];
+    const water = () => guard.run((release) => {
+      sent.push(1);
+      release();
+    });
+    const doubleTap = {};
+    presses.set(doubleTap);
+    expect([water(), water()]).toEqual([true, false]);
+    presses.set({});
+    expect(water()).toBe(true);
+    // Work started by no tap (a scan, a timer) is held only while one runs.
+    presses.set(undefined);
+    expect([water(), water()]).toEqual([true, true]);
+    expect(sent).toHaveLength(4);
+  });
+
+  it('hands each run a ticket that ends with its release', () => {
+    const guard = createSubmitGuard();
+    let kept: unknown;
+    guard.run((release, filing) => {
+      kept = filing;
+      expect(isLiveFiling(filing)).toBe(true);
+      release();
+    });
+    expect(isLiveFiling(kept)).toBe(false);
   });
 });

@@ -1,6 +1,10 @@
-// One filing per intent: every form's submit runs through a guard, held from the first tap to the
-// answer, so a second tap opens no second confirmation and sends nothing.
+// One filing per intent: every action that files something runs through a guard, held from the
+// first tap to the answer, so a second tap opens no second confirmation and sends nothing; the
+// second tap of a double tap whose first one was answered at once is the same intent, and is
+// held too. The run's ticket is the only way to call a filing member of dataUtil.
 import type { Dialogs } from '../../platform/ui/dialogs.ts';
+import { pressesOf, type Presses } from '../../platform/presses.ts';
+import { issueFiling, type Filing } from '../dataUtil/filing.ts';
 
 export interface SubmitGuard {
   readonly busy: boolean;
@@ -9,16 +13,20 @@ export interface SubmitGuard {
    * when its outcome is known (answer, failure or a stop before sending); a task that returns
    * a promise is also released when it settles.
    */
-  run(task: (release: () => void) => void | Promise<unknown>): boolean;
+  run(task: (release: () => void, filing: Filing) => void | Promise<unknown>): boolean;
 }
 
 export interface SubmitGuardOptions {
   /** Told when the guard turns busy and free again: the view disables its submit button meanwhile. */
   onBusy?(busy: boolean): void;
+  /** The document's presses, whose intents the guard tells apart. */
+  presses?: Presses;
 }
 
 export function createSubmitGuard(options: SubmitGuardOptions = {}): SubmitGuard {
+  const presses = options.presses ?? (typeof document === 'undefined' ? undefined : pressesOf(document));
   let busy = false;
+  let lastIntent: object | undefined;
   const set = (value: boolean): void => {
     busy = value;
     options.onBusy?.(value);
@@ -28,16 +36,20 @@ export function createSubmitGuard(options: SubmitGuardOptions = {}): SubmitGuard
       return busy;
     },
     run(task) {
-      if (busy) return false;
+      const intent = presses?.current()?.intent;
+      if (busy || (intent !== undefined && intent === lastIntent)) return false;
+      lastIntent = intent;
       set(true);
+      const ticket = issueFiling();
       let released = false;
       const release = () => {
         if (released) return;
         released = true;
+        ticket.end();
         set(false);
       };
       try {
-        const out = task(release);
+        const out = task(release, ticket.filing);
         if (out && typeof (out as Promise<unknown>).then === 'function') (out as Promise<unknown>).then(release, release);
       } catch (error) {
         release();
@@ -64,12 +76,12 @@ export function confirmThenSend(
   guard: SubmitGuard,
   dialogs: Pick<Dialogs, 'confirm'>,
   question: ConfirmQuestion,
-  send: (release: () => void) => void,
+  send: (release: () => void, filing: Filing) => void,
 ): boolean {
-  return guard.run((release) => {
+  return guard.run((release, filing) => {
     dialogs.confirm(question.message, question.title, [...question.buttons], ({ index }) => {
       if (index !== 0) return release();
-      send(release);
+      send(release, filing);
     });
   });
 }

@@ -5,6 +5,7 @@ import type { Platform } from '../../platform/index.ts';
 import type { PageWindow } from '../../platform/windows.ts';
 import { createSubmitGuard, type SubmitGuard } from '../forms/submitGuard.ts';
 import type { PictureFlow, PictureSet } from '../upload/index.ts';
+import type { Filing } from '../dataUtil/index.ts';
 
 export const LEAVE_SUBMIT_TEXTS = {
   confirm: '是否确认提交',
@@ -22,7 +23,8 @@ export const LEAVE_SUBMIT_TEXTS = {
 export type FilingOutcome = { filed: true } | { filed: false; toast: string };
 
 /** Sends the filing with the uploaded pictures' ids; one of the two callbacks runs. */
-export type LeaveSender = (pictureId: string, answered: (outcome: FilingOutcome) => void, failed: () => void) => void;
+/** Sends the record with the guard's ticket, once the pictures are up. */
+export type LeaveSender = (ticket: Filing, pictureId: string, answered: (outcome: FilingOutcome) => void, failed: () => void) => void;
 
 export interface LeaveSubmitOptions {
   /** The event the opener hears after a filing. */
@@ -67,7 +69,7 @@ export function createLeaveSubmit(deps: LeaveSubmitDeps, options: LeaveSubmitOpt
     },
 
     run(send) {
-      guard.run((release) => {
+      guard.run((release, ticket) => {
         const done = () => {
           release();
           busy(false);
@@ -85,6 +87,7 @@ export function createLeaveSubmit(deps: LeaveSubmitDeps, options: LeaveSubmitOpt
               return done();
             }
             send(
+              ticket,
               uploaded.pictureId,
               (outcome) => {
                 dialogs.closeWaiting();

@@ -187,8 +187,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
       }
       // Taken now: the checks passed on these values.
       const filing: Filing = { ...input, applicantName: state.applicantName, leaveId: state.leaveId, classId: state.classId };
-      submitStep.run((pictureId, answered, failed) =>
-        dataUtil.addVacation(token, stuLeaveRecord(filing, pictureId), (answer) => answered(filingOutcome(answer)), failed),
+      submitStep.run((ticket, pictureId, answered, failed) =>
+        dataUtil.addVacation(ticket, token, stuLeaveRecord(filing, pictureId), (answer) => answered(filingOutcome(answer)), failed),
       );
     },
   };

@@ -560,8 +560,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         dayCountText: state.dayCountText,
         nodeIds: [...state.nodeIds],
       };
-      return (pictureId, answered, failed) =>
-        dataUtil.submitTeacherLeave(token, teacherLeaveBody(filing, pictureId), (a) => answered(teacherOutcome(a)), failed);
+      return (ticket, pictureId, answered, failed) =>
+        dataUtil.submitTeacherLeave(ticket, token, teacherLeaveBody(filing, pictureId), (a) => answered(teacherOutcome(a)), failed);
     },
 
     pupilSender(input: SubmitInput): LeaveSender {
@@ -570,8 +570,8 @@ export function createVacatAdd(ctx: PageContext, view: VacatAddView) {
         leaveId: state.chosenPupilId || state.pupilId,
         classId: state.classId,
       };
-      return (pictureId, answered, failed) =>
-        dataUtil.addVacation(token, pupilLeaveBody(filing, pictureId), (a) => answered(pupilOutcome(a)), failed);
+      return (ticket, pictureId, answered, failed) =>
+        dataUtil.addVacation(ticket, token, pupilLeaveBody(filing, pictureId), (a) => answered(pupilOutcome(a)), failed);
     },
   };
   return VacatAdd;

@@ -1,0 +1,281 @@
+// Every screen of the registry that files something, double tapped by a finger on each of its
+// submit and confirmation buttons: the confirmation stays to be read, one filing goes out, and
+// the tap that outlived its dialog or page acts on nothing below. The table comes from the
+// registry and the endpoint catalogue (./filingScreens.ts): a screen added later that files
+// something fails here until it has a road or a reason.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DOUBLE, drag, GRADE_LEADER, middle, section, signIn, TEACHER, type Account } from './support.ts';
+import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
+import { dialogButtonOf, openCircleFeed, openMenuForm, postOwn, shown } from './roads.ts';
+import { filingScreens } from './filingScreens.ts';
+
+const HEAD: Account = { userName: '13800000004', password: 'head1234' };
+
+interface Road {
+  account: Account;
+  /** Opens the form from the apps tab and fills it so that it can be sent. */
+  open(page: Page): Promise<unknown>;
+  /** The buttons a person taps in turn to file: a submit, then its confirmation's button. */
+  taps: ((page: Page) => Locator)[];
+  /** The address the filing goes to. */
+  files: string;
+}
+
+const dialogButton = (label: string) => (page: Page) => dialogButtonOf(page, label);
+const button = (pageId: string, selector: string) => (page: Page) => section(page, pageId).locator(selector);
+
+/** The grade leader's approval of a to-do item: 通过, then 确认. */
+function approval(item: string, pageId: string): Road {
+  return {
+    account: GRADE_LEADER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="taskIdx"]').first().tap();
+      (await shown(page, 'taskIdx')).locator(`.todo-item[data-id="${item}"]`).tap();
+      await expect((await shown(page, pageId)).locator('#approveBtn')).toBeVisible();
+    },
+    taps: [button(pageId, '#approveBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/myWork/handleMywork',
+  };
+}
+
+const ROADS: Readonly<Record<string, Road>> = {
+  'circle/add-circle': {
+    account: TEACHER,
+    async open(page) {
+      const home = await openCircleFeed(page);
+      await home.locator('#addCircle').tap();
+      (await shown(page, 'addCircle')).locator('#circleText').fill('运动会报名开始了');
+    },
+    taps: [button('addCircle', '#publish'), dialogButton('是')],
+    files: '/vqlm/mobile/circle/save',
+  },
+  'circle/add-discuss': {
+    account: TEACHER,
+    async open(page) {
+      const home = await openCircleFeed(page);
+      await home.locator('.circle-row .circle-text').first().tap();
+      const detail = await shown(page, 'circleDetail');
+      await detail.locator('.bar-comment').tap();
+      await (await shown(page, 'addDisscuss')).locator('#commentText').fill('仪式感满满');
+    },
+    taps: [button('addDisscuss', '#publish'), dialogButton('确认')],
+    files: '/vqlm/mobile/circle/saveComment',
+  },
+  'main/index': {
+    account: TEACHER,
+    async open(page) {
+      await postOwn(page, '这条稍后删除');
+    },
+    taps: [(page) => section(page, 'mainIdx').locator('.circle-row').first().locator('.circle-delete'), dialogButton('确认')],
+    files: '/vqlm/mobile/circle/removeCircle',
+  },
+  'canteen/add': {
+    account: DOUBLE,
+    open: openMenuForm,
+    taps: [button('recIdxAdd', '#submitBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/recipesTwo/add',
+  },
+  'canteen/list': {
+    account: DOUBLE,
+    async open(page) {
+      await section(page, 'appPanel').locator('#teacherPanel [data-key="recIdx"]').tap();
+      const first = (await shown(page, 'recIdx')).locator('.can-swipe').first();
+      await expect.poll(async () => (await first.boundingBox())?.x).toBe(0);
+      const at = await middle(first);
+      // A left swipe uncovers the row's 删除.
+      await drag(page, { x: at.x + 120, y: at.y }, { x: at.x - 20, y: at.y });
+      await expect(first.locator('.can-row-delete')).toBeInViewport();
+    },
+    taps: [(page) => section(page, 'recIdx').locator('.can-swipe').first().locator('.can-row-delete'), dialogButton('确认')],
+    files: '/vqlm/mobile/recipesTwo/deleteRecipes',
+  },
+  'purchase/add': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="purchaseList"]').tap();
+      (await shown(page, 'purchaseList')).locator('#addBtn').tap();
+      const form = await shown(page, 'purchaseAdd');
+      await form.locator('#purchaseItem').fill('打印纸');
+      await form.locator('#purchaseNumber').fill('5');
+      await form.locator('#applyContent').fill('期末考试用');
+      await form.locator('#applyContent').blur();
+    },
+    taps: [button('purchaseAdd', '#submit'), dialogButton('确认')],
+    files: '/vqlm/mobile/purchase/save',
+  },
+  'mailbox/index': {
+    account: HEAD,
+    async open(page) {
+      await section(page, 'appPanel').locator('#headPanel [data-key="mailIdx"]').tap();
+      const mail = await shown(page, 'mailIdx');
+      await mail.locator('#composeToggle').tap();
+      await mail.locator('#mailTitle').fill('食堂排队');
+      await mail.locator('#mailContent').fill('午饭排队太久');
+      await mail.locator('#mailContent').blur();
+    },
+    taps: [button('mailIdx', '#confirmBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/mail/mailAdd',
+  },
+  'vote/detail': {
+    account: HEAD,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="voteIdx"]').tap();
+      (await shown(page, 'voteIdx')).locator('.vt-row').first().tap();
+      const detail = await shown(page, 'voteDetail');
+      await detail.locator('.vt-option', { hasText: '李强' }).locator('input').check();
+    },
+    taps: [button('voteDetail', '#submitBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/vote/addRecord',
+  },
+  'user/reset_pwd': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '我的' }).tap();
+      (await shown(page, 'mineIdx')).locator('[data-key="settings"]').tap();
+      (await shown(page, 'settings')).locator('#resetPwd').tap();
+      const form = await shown(page, 'resetPwd');
+      await form.locator('#oldPassword').fill(TEACHER.password);
+      await form.locator('#nextBtn').tap();
+      await expect(form.locator('#newBlock')).toBeVisible();
+      await form.locator('#newPassword').fill('abc12345');
+      await form.locator('#newPassword2').fill('abc12345');
+      await form.locator('#newPassword2').blur();
+    },
+    taps: [button('resetPwd', '#finishBtn')],
+    files: '/vqlm/mobile/login/updatePassword',
+  },
+  'main/more': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
+      const more = await shown(page, 'appMore');
+      await more.locator('#editBtn').tap();
+      await more.locator('#mineApps [aria-label^="移除"]').first().tap();
+      await more.locator('#allApps [aria-label^="添加"]').first().tap();
+    },
+    taps: [button('appMore', '#finishBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/menu/modifyUserMenu',
+  },
+  'user/mycollection': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('#nav_footer .tab-item', { hasText: '我的' }).tap();
+      (await shown(page, 'mineIdx')).locator('[data-key="collectIdx"]').tap();
+      await expect((await shown(page, 'collectIdx')).locator('.collect-row').nth(1)).toBeVisible();
+    },
+    taps: [(page) => section(page, 'collectIdx').locator('.collect-row .collect-delete').first(), dialogButton('确认')],
+    files: '/vqlm/mobile/collection/save',
+  },
+  'survey/paper': {
+    account: HEAD,
+    async open(page) {
+      await section(page, 'appPanel').locator('#headPanel [data-key="surveyIdx"]').tap();
+      (await shown(page, 'surveyIdx')).locator('.sv-row').first().tap();
+      (await shown(page, 'surveyDetail')).locator('#startBtn').tap();
+      const paper = await shown(page, 'surveyPaper');
+      await expect(paper.locator('.sv-question').first()).toBeVisible();
+      for (const question of await paper.locator('.sv-question').all()) {
+        const choices = question.locator('input[type="radio"], input[type="checkbox"]');
+        if (await choices.count()) await choices.first().check();
+        else await question.locator('textarea, input').first().fill('多开些体育课');
+      }
+    },
+    taps: [button('surveyPaper', '#submitBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/reserch/sumbitResult',
+  },
+  'task/leaveapprove': approval('SL3001', 'leaveApprove'),
+  'task/teacherleave': approval('TL1001', 'teacherLeave'),
+  'task/recodeapprove': approval('SD3001', 'recodeApprove'),
+  'call/index': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="callIdx"]').first().tap();
+      await expect((await shown(page, 'callIdx')).locator('.call-submit')).toBeVisible();
+    },
+    taps: [button('callIdx', '.call-submit'), dialogButton('是')],
+    files: '/vqlm/mobile/attendance/save',
+  },
+  'growthTree/studentList': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
+      // The class teacher's tree opens on her class's pupils.
+      (await shown(page, 'appMore')).locator('[data-key="growthTree"]').tap();
+      await expect((await shown(page, 'tStudentList')).locator('.gt-card-btn').first()).toHaveText('浇水');
+    },
+    taps: [(page) => section(page, 'tStudentList').locator('.gt-card-btn').first()],
+    files: '/vqlm/mobile/reword/addWeight',
+  },
+};
+
+/** Screens that file something but get no road here, and why. */
+const LEFT_OUT: Readonly<Record<string, string>> = {
+  'roster/add': 'the chat is switched off: nothing in the client opens the page',
+  'roster/group_info': 'the chat is switched off: nothing in the client opens the page',
+  'roster/index_beifen': 'the chat is switched off: nothing in the client opens the page',
+  'QRcode/index': 'files on a code the camera reads, not on a tap',
+  'task/todo': 'the to-do list files nothing itself; it shares the approval pages\' code',
+  'growthTree/clazzList': 'a list of classes; it shares the pupil list\'s code and files nothing itself',
+  'growthTree/gradeList': 'a list of grades; it shares the pupil list\'s code and files nothing itself',
+  'order-function-room/index': 'the room list files nothing itself; it shares the booking pages\' code',
+  'msg/index': 'its heart and multi-delete are toggles and a list action, not a form (the submit guard holds them; unit sweep over the catalogue)',
+  'msg/detail': 'its heart is a toggle, not a form (held by the submit guard)',
+  'circle/detail': 'its like and collect are toggles, not a form (held by the submit guard)',
+  'circle/replylist': 'its like and collect are toggles, not a form (held by the submit guard)',
+  'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
+  'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
+  'user/reset_gesture': 'files on a drawn gesture, not on a button',
+  'recode/add': 'road not written yet',
+  'vacation/add': 'road not written yet',
+  'stuvacation/add': 'road not written yet',
+  'order-function-room/add': 'road not written yet',
+  'order-function-room/mineReservation': 'road not written yet',
+  'message/index': 'road not written yet',
+  'repair/add': 'road not written yet',
+  'task/handle_repair': 'road not written yet',
+  'task/purchaseDetail': 'road not written yet',
+  'clock/index': 'road not written yet',
+  'canteen/comment': 'road not written yet',
+  'growthTree/tree': 'road not written yet',
+  'course/index': 'road not written yet',
+};
+
+const SCREENS = filingScreens();
+
+test('every screen that files something has a road here or a reason', () => {
+  expect([...SCREENS.keys()].filter((address) => !(address in ROADS) && !(address in LEFT_OUT))).toEqual([]);
+  expect(Object.keys(ROADS).filter((address) => !SCREENS.has(address))).toEqual([]);
+});
+
+test.describe('a finger\'s double tap on each submit and confirmation button', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/__control/reset');
+    await installTapProbe(page);
+  });
+
+  for (const address of [...SCREENS.keys()].filter((a) => a in ROADS)) {
+    const road = ROADS[address]!;
+    test(`${address}: one filing, each confirmation read first, nothing done below`, async ({ page, request }) => {
+      await signIn(page, road.account);
+      await road.open(page);
+      await request.post('/__control/clear-requests');
+      for (const [i, target] of road.taps.entries()) {
+        const before = (await drawn(page)).pages;
+        await doubleTapOn(page, target(page), 60);
+        if (process.env.TAPS_DEBUG) await page.screenshot({ path: `/tmp/taps-${i}.png` });
+        if (i < road.taps.length - 1) {
+          // The second tap came too soon for the dialog it opened: one dialog, still up.
+          await expect(page.locator('.kui-dialog, .kui-action-sheet')).toHaveCount(1);
+          expect(await filings(request, road.files)).toBe(0);
+          continue;
+        }
+        await expect.poll(() => filings(request, road.files), { message: JSON.stringify(await drawn(page)) }).toBe(1);
+        await expect(page.locator('.kui-waiting')).toHaveCount(0);
+        // No page opened by the tap that outlived its dialog or page, and no picture preview.
+        expect((await drawn(page)).pages.filter((id) => !before.includes(id))).toEqual([]);
+        await expect(page.locator('.kui-preview')).toHaveCount(0);
+        expect(await filings(request, road.files)).toBe(1);
+      }
+    });
+  }
+});
