@@ -9,7 +9,7 @@ import { header } from '../parts.ts';
 function title(r: RoomBooking, cancel: () => void): TemplateResult | typeof nothing {
   const isEnd = String(r.isEnd ?? '');
   if (isEnd === '1') {
-    return html`<div class="ofr-mine-title"><span>已预约</span><button type="button" class="ofr-cancel" @click=${cancel}>取消</button></div>`;
+    return html`<div class="ofr-mine-title"><span>已预约</span><button type="button" class="kui-tap ofr-cancel" @click=${cancel}>取消</button></div>`;
   }
   if (isEnd === '0') return html`<div class="ofr-mine-title ofr-over"><span>已结束</span></div>`;
   return nothing;

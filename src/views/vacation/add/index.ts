@@ -49,7 +49,7 @@ function template(ctx: PageContext, V: VacatAdd) {
         ${row(
           label3('代课人'),
           html`${readOnly('substituteField', s.substituteName, '选择代课人', () => V.chooseSubstitute())}
-            <button type="button" class="va-remove" id="removeSubstitute" aria-label="移除代课人" @click=${() => V.removeSubstitute()}>×</button>`,
+            <button type="button" class="kui-tap va-remove" id="removeSubstitute" aria-label="移除代课人" @click=${() => V.removeSubstitute()}>×</button>`,
           { hidden: !teacher, id: 'substituteRow' },
         )}
         ${row(label3('代课条'), html`<span class="va-text"><em class="va-credits" id="credits">${s.credits}</em>条可用</span>`, {
