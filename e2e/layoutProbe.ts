@@ -56,6 +56,25 @@ export function layoutFaults(root: HTMLElement, [whole, side]: [string, number])
     else if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') faults.push(`cut: ${name(el)}`);
   }
 
+  // Nothing that floats over the list (a round button, not a bar across the screen) covers a text
+  // on the screen as it opens.
+  const floating = (el: Element | null): Element | null => {
+    for (let at = el; at && at !== root; at = at.parentElement) {
+      const position = getComputedStyle(at).position;
+      if ((position === 'absolute' || position === 'fixed') && at.getBoundingClientRect().width < innerWidth * 0.9) return at;
+    }
+    return null;
+  };
+  for (const el of root.querySelectorAll('*')) {
+    if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) || !shown(el) || el.closest('.kui-bar')) continue;
+    const r = el.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+    const hit = document.elementFromPoint(x, y);
+    const over = hit && hit !== el && !el.contains(hit) && !hit.contains(el) && !hit.closest('.kui-toast, .kui-push-banners') ? floating(hit) : null;
+    if (over && !over.contains(el)) faults.push(`covered by ${name(over)}: ${name(el)}`);
+  }
+
   // Texts that are a label, a date or a time all by themselves must be marked as one.
   const LABEL = /^[\p{Script=Han}A-Za-z]{1,8}\s*[:：]$/u;
   const DATE = /^(\d{4}([-/])\d{1,2}(\2\d{1,2})?|\d{4}年\d{1,2}月(\d{1,2}日)?)(\s*\d{1,2}:\d{2}(:\d{2})?)?$/;

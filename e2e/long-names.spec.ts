@@ -123,7 +123,7 @@ for (const length of [18, 200]) {
       await longNames(page, length);
       await signIn(page, account);
       const faults: string[] = [];
-      const shoot = async (name: string) => page.screenshot({ path: `test-results/long-names-${length}-${account.userName.slice(-1)}-${name}.png` });
+      const shoot = async (name: string) => page.screenshot({ path: `test-results/long-names-${length}-${account.userName.slice(-1)}-${name}.png`, scale: 'css' });
       await walkTiles(page, panel, {
         skip: (key) => done.has(`${length}:${panel}:${key}`),
         onScreen: async (key, screen, id) => {

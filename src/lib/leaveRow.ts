@@ -29,13 +29,14 @@ export function leaveRow(prefix: string, r: LeaveRowFields, open: (id: unknown) 
     </div>
     <div class="kui-record-line kui-record-period ${prefix}-row-line ${prefix}-period">
       <span class="kui-label">休假日期:</span>
-      <span class="kui-record-marker ${prefix}-marker">${f('timeStamp', r.startDate)}</span>
-      <span></span>
-      <span class="kui-record-marker ${prefix}-marker">${f('timeStamp', r.endDate)}</span>
-      <span></span>
-      <span class="kui-date ${prefix}-day">${f('dateListFormat', r.startDate)}</span>
-      <span>——</span>
-      <span class="kui-date ${prefix}-day">${f('dateListFormat', r.endDate)}</span>
+      <span class="kui-record-days">
+        <span class="kui-record-marker ${prefix}-marker">${f('timeStamp', r.startDate)}</span>
+        <span></span>
+        <span class="kui-record-marker ${prefix}-marker">${f('timeStamp', r.endDate)}</span>
+        <span class="kui-date ${prefix}-day">${f('dateListFormat', r.startDate)}</span>
+        <span class="kui-date">——</span>
+        <span class="kui-date ${prefix}-day">${f('dateListFormat', r.endDate)}</span>
+      </span>
     </div>
   </li>`;
 }
