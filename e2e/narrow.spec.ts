@@ -138,3 +138,17 @@ test('message composer: the recipient box grows to show the names chosen', async
   await expect.poll(async () => (await names.boundingBox())!.height).toBeGreaterThan(oneLine * 2);
   expect(await names.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
 });
+
+test('salary statements at 360 px: every title starts at one x, whatever the width of the amount beside it', async ({ page, request }) => {
+  await request.post('/__control/reset');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signIn(page, TEACHER);
+  await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
+  await section(page, 'appMore').locator('[data-key="salarySheet"]').first().tap();
+  const rows = section(page, 'salarySheet').locator('.sal-row');
+  await expect(rows).toHaveCount(3);
+  const amounts = await rows.locator('.sal-money').allTextContents();
+  expect(new Set(amounts.map((a) => a.length)).size, 'amounts of different widths').toBeGreaterThan(1);
+  const starts = await rows.locator('.sal-row-body').evaluateAll((bodies) => bodies.map((b) => Math.round(b.getBoundingClientRect().left)));
+  expect(new Set(starts).size).toBe(1);
+});

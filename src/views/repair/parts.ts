@@ -34,8 +34,8 @@ function listRow(r: RepairRequest, open: (id: unknown) => void): TemplateResult 
       <span class="kui-field"><span class="kui-label">报修人：</span><span class="kui-clip">${r.repairByName ?? nothing}</span></span>
       <span class="rep-row-date"><span class="kui-label">报修时间：</span><span class="kui-date">${f('getDate', r.repairDate)}</span></span>
     </div>
-    <div class="rep-row-line"><span class="kui-label">位置：</span><span class="kui-clip">${r.repairPosion ?? nothing}</span></div>
-    <div class="rep-row-line"><span class="kui-label">原因：</span><span class="kui-clip">${r.repairReason ?? nothing}</span></div>
+    <div class="rep-row-line rep-clip"><span class="kui-label">位置：</span>${r.repairPosion ?? nothing}</div>
+    <div class="rep-row-line rep-clip"><span class="kui-label">原因：</span>${r.repairReason ?? nothing}</div>
     ${tag ? html`<span class="kui-tag rep-tag rep-tag-${tag.colour}" data-tag=${tag.colour}>${tag.text}</span>` : nothing}
   </li>`;
 }

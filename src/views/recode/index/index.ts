@@ -23,7 +23,7 @@ function row(r: SubstituteDetail, open: (id: unknown) => void): TemplateResult {
       ${colour ? html`<span class="kui-tag rec-badge rec-badge-${colour}">${f('isHandleType', r.isHandle)}</span>` : nothing}
     </div>
     <div class="kui-record-line rec-row-line"><span class="kui-label">代课节数:</span><span>${r.substituteNum ?? nothing}</span></div>
-    <div class="kui-record-line rec-row-line rec-period"><span class="kui-date">${r.startTime ?? nothing}</span> —— <span class="kui-date">${r.endTime ?? nothing}</span></div>
+    <div class="kui-record-line rec-row-line rec-period"><span><span class="kui-date">${r.startTime ?? nothing}</span> —— <span class="kui-date">${r.endTime ?? nothing}</span></span></div>
   </li>`;
 }
 
