@@ -106,7 +106,8 @@ export function layoutFaults(root: HTMLElement, [whole, side]: [string, number])
   // A box or a round choice inside its label is tapped through the label.
   const measured = new Set(controls.map((el) => (el.matches('input[type="checkbox"], input[type="radio"]') && el.closest('label')) || el));
   for (const el of measured) {
-    if (!shown(el) || (el as HTMLButtonElement).disabled || el.closest('.kui-bar')) continue;
+    // The letter strip beside an indexed list is dragged along, a letter a few pixels high.
+    if (!shown(el) || (el as HTMLButtonElement).disabled || el.closest('.kui-bar, .kui-indexed-list-bar')) continue;
     el.scrollIntoView({ block: 'center', inline: 'nearest' });
     const r = el.getBoundingClientRect();
     // A point of the control that takes the tap: its middle, or the first of a grid that does.

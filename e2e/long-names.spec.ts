@@ -111,6 +111,27 @@ const firstRecord = (screen: Locator) =>
     return true;
   });
 
+/**
+ * What else a screen opens from its own controls: the buttons of its header's right-hand part
+ * (new, mine…) and the round buttons floating over it. Marks them and says how many.
+ */
+const actions = (screen: Locator) =>
+  screen.evaluate((root) => {
+    const floating = [...root.querySelectorAll<HTMLElement>('button')].filter((b) => {
+      const position = getComputedStyle(b).position;
+      return !b.closest('.kui-bar') && (position === 'absolute' || position === 'fixed') && b.getBoundingClientRect().width < innerWidth * 0.5;
+    });
+    // Only what is there to tap: not a row's delete button waiting under the row for a swipe.
+    const onTop = (b: HTMLElement) => {
+      const r = b.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.width > 0 && !!hit && b.contains(hit);
+    };
+    const found = [...root.querySelectorAll<HTMLElement>('.kui-bar-right button, .kui-bar-right a'), ...floating].filter(onTop);
+    found.forEach((b, i) => b.setAttribute('data-sweep-action', String(i)));
+    return found.length;
+  });
+
 /** Seen once per panel: the teachers share their more apps. */
 const done = new Set<string>();
 
@@ -124,25 +145,40 @@ for (const length of [18, 200]) {
       await signIn(page, account);
       const faults: string[] = [];
       const shoot = async (name: string) => page.screenshot({ path: `test-results/long-names-${length}-${account.userName.slice(-1)}-${name}.png`, scale: 'css' });
+      const check = async (screen: Locator, id: string) => {
+        await settled(screen, pending);
+        await shoot(id);
+        faults.push(...(await measure(screen)).map((f) => `${id}: ${f}`));
+      };
+      /** Taps `target` on the page `from`; a page it opens is checked, and left again. */
+      const follow = async (from: string, target: Locator) => {
+        await target.tap({ timeout: 10_000 });
+        // A tap that opens no page (a choice, a toggle) leaves the screen in front.
+        let next: string | null = from;
+        await expect.poll(async () => (next = await inFront(page)) !== from, { timeout: 3000 }).toBe(true).catch(() => undefined);
+        if (next === from || next === null) return;
+        await check(section(page, next), next);
+        await page.goBack();
+        await expect.poll(() => inFront(page), { message: `back from ${next}` }).toBe(from);
+      };
+      // The tabs of the container: the message tab's hearts, the mine tab's entries.
+      const tabs = await section(page, 'appPanel').locator('#nav_footer [data-page]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page ?? ''));
+      for (const id of [...tabs.slice(1), tabs[0]!]) {
+        if (done.has(`${length}:${panel}:tab:${id}`)) continue;
+        done.add(`${length}:${panel}:tab:${id}`);
+        const from = (await inFront(page))!;
+        await section(page, from).locator(`#nav_footer [data-page="${id}"]`).tap();
+        await expect.poll(() => inFront(page), { message: `the ${id} tab in front` }).toBe(id);
+        await check(section(page, id), id);
+      }
       await walkTiles(page, panel, {
         skip: (key) => done.has(`${length}:${panel}:${key}`),
         onScreen: async (key, screen, id) => {
           done.add(`${length}:${panel}:${key}`);
-          await settled(screen, pending);
-          await shoot(id);
-          faults.push(...(await measure(screen)).map((f) => `${id}: ${f}`));
-          if (!(await firstRecord(screen))) return;
-          await screen.locator('[data-first-record]').first().tap();
-          // A record that opens nothing (a choice, a toggle) leaves the screen in front.
-          let next: string | null = id;
-          await expect.poll(async () => (next = await inFront(page)) !== id, { timeout: 3000 }).toBe(true).catch(() => undefined);
-          if (next === id || next === null) return;
-          const detail = section(page, next);
-          await settled(detail, pending);
-          await shoot(next);
-          faults.push(...(await measure(detail)).map((f) => `${next}: ${f}`));
-          await page.goBack();
-          await expect.poll(() => inFront(page), { message: `back from ${next}` }).toBe(id);
+          await check(screen, id);
+          const count = await actions(screen);
+          for (let i = 0; i < count; i++) await follow(id, screen.locator(`[data-sweep-action="${i}"]`));
+          if (await firstRecord(screen)) await follow(id, screen.locator('[data-first-record]').first());
         },
       });
       expect(faults).toEqual([]);

@@ -18,7 +18,7 @@ function title(r: RoomBooking, cancel: () => void): TemplateResult | typeof noth
 function card(r: RoomBooking, cancel: () => void): TemplateResult {
   return html`<li class="ofr-mine" data-id=${String(r.id ?? '')}>
     ${title(r, cancel)}
-    <div class="ofr-mine-line"><span class="ofr-mine-label">预约时间</span><span>${r.startDate ?? nothing}~${r.endDate ?? nothing}</span></div>
+    <div class="ofr-mine-line"><span class="ofr-mine-label">预约时间</span><span><span class="kui-date">${r.startDate ?? nothing}</span>~<span class="kui-date">${r.endDate ?? nothing}</span></span></div>
     <div class="ofr-mine-line"><span class="ofr-mine-label">功能教室</span><span>${r.roomName ?? nothing}</span></div>
     <div class="ofr-mine-line"><span class="ofr-mine-label">说明</span><span class="ofr-theme">${r.theme ?? nothing}</span></div>
   </li>`;

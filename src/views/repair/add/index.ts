@@ -32,11 +32,11 @@ function template(ctx: PageContext, A: AddRepair) {
         <div class="rep-field"><dt class="kui-label">报修人：</dt><dd id="userName">${s.userName}</dd></div>
         <div class="rep-field">
           <dt class="kui-label"><label for="typeField">${spread2('类别')}：</label></dt>
-          <dd><input id="typeField" type="text" readonly placeholder="请选择报修类别" .value=${live(s.typeText)} @click=${() => A.chooseType()} /></dd>
+          <dd><input id="typeField" class="kui-row-input" type="text" readonly placeholder="请选择报修类别" .value=${live(s.typeText)} @click=${() => A.chooseType()} /></dd>
         </div>
         <div class="rep-field">
           <dt class="kui-label"><label for="position">${spread2('位置')}：</label></dt>
-          <dd><input id="position" type="text" placeholder="请输入位置信息" .value=${live(s.position)}
+          <dd><input id="position" class="kui-row-input" type="text" placeholder="请输入位置信息" .value=${live(s.position)}
             @input=${(e: Event) => A.setPosition((e.target as HTMLInputElement).value)} /></dd>
         </div>
         <div class="rep-field rep-field-block">
