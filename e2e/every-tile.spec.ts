@@ -2,7 +2,7 @@
 // opens its screen in front, drawn with the stand-in server's data, with no console error.
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_CAMERA, inFront, launchOptionsWith, section, signIn } from './support.ts';
-import { ACCOUNTS, keysOf, openTile, walkTiles, type OnScreen } from './tiles.ts';
+import { ACCOUNTS, keysOf, openTile, walkMoreApps, walkPanel, type OnScreen } from './tiles.ts';
 
 test.use({
   // The QR sign-in tile opens the camera.
@@ -20,6 +20,15 @@ function consoleErrors(page: Page): string[] {
   return errors;
 }
 
+/** Fails on a console error since the last screen. */
+function noNewErrors(errors: string[]): OnScreen {
+  let seen = errors.length;
+  return async (key) => {
+    expect(errors.slice(seen), `console errors on ${key}`).toEqual([]);
+    seen = errors.length;
+  };
+}
+
 /** Chooses a role on the role page in front and waits for the page to close on it. */
 async function chooseRole(page: Page, caption: string) {
   const roles = section(page, 'switchAccounts');
@@ -32,7 +41,7 @@ async function chooseRole(page: Page, caption: string) {
  * The role switch both ways: the menu tile to the parent's panel, whose tiles all open, and from
  * the mine tab back to the teacher's panel as it was after the sign-in.
  */
-async function toParentAndBack(page: Page, errors: string[], onScreen: OnScreen) {
+async function toParentAndBack(page: Page, errors: string[]) {
   const app = section(page, 'appPanel');
   const greeting = await app.locator('#greetingName').textContent();
   await app.locator('#teacherPanel [data-key="switchAccounts"]').tap();
@@ -40,11 +49,10 @@ async function toParentAndBack(page: Page, errors: string[], onScreen: OnScreen)
   await expect(app.locator('#parentPanel')).toBeVisible();
   await expect(app.locator('#teacherPanel')).toBeHidden();
   const parentTiles = app.locator('#parentPanel [data-key]');
-  for (const key of await keysOf(parentTiles)) await openTile(page, 'appPanel', app.locator(`#parentPanel [data-key="${key}"]`), key, onScreen);
+  for (const key of await keysOf(parentTiles)) await openTile(page, 'appPanel', app.locator(`#parentPanel [data-key="${key}"]`), key, noNewErrors(errors));
 
   await app.locator('#nav_footer .tab-item', { hasText: '我的' }).tap();
   await expect.poll(() => inFront(page)).toBe('mineIdx');
-  await page.screenshot({ path: 'test-results/mine-role-switch.png' });
   await section(page, 'mineIdx').locator('[data-key="switchAccounts"]').tap();
   await chooseRole(page, '老师');
   await expect.poll(() => inFront(page)).toBe('mineIdx');
@@ -62,19 +70,10 @@ for (const { who, account, panel, roles } of ACCOUNTS) {
     await request.post('/__control/reset');
     const errors = consoleErrors(page);
     await signIn(page, account);
-    let seen = 0;
-    const onScreen: OnScreen = async (key) => {
-      expect(errors.slice(seen), `console errors on ${key}`).toEqual([]);
-      seen = errors.length;
-    };
-    await walkTiles(page, panel, {
-      onScreen,
-      afterPanel: async () => {
-        const keys = await keysOf(section(page, 'appPanel').locator(`#${panel} [data-key]`));
-        expect(keys.includes('switchAccounts'), 'a tile to the role switch').toBe(!!roles);
-        if (roles) await toParentAndBack(page, errors, onScreen);
-      },
-    });
+    const keys = await walkPanel(page, panel, noNewErrors(errors));
+    expect(keys.includes('switchAccounts'), 'a tile to the role switch').toBe(!!roles);
+    if (roles) await toParentAndBack(page, errors);
+    if (keys.includes('appMore')) await walkMoreApps(page, panel, noNewErrors(errors));
     expect(errors).toEqual([]);
   });
 }

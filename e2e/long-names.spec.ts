@@ -132,7 +132,7 @@ const actions = (screen: Locator) =>
     return found.length;
   });
 
-/** Seen once per panel: the teachers share their more apps. */
+/** Screens seen, by name length, panel and tile. */
 const done = new Set<string>();
 
 for (const length of [18, 200]) {
@@ -171,15 +171,18 @@ for (const length of [18, 200]) {
         await expect.poll(() => inFront(page), { message: `the ${id} tab in front` }).toBe(id);
         await check(section(page, id), id);
       }
-      await walkTiles(page, panel, {
-        skip: (key) => done.has(`${length}:${panel}:${key}`),
-        onScreen: async (key, screen, id) => {
-          done.add(`${length}:${panel}:${key}`);
-          await check(screen, id);
-          const count = await actions(screen);
-          for (let i = 0; i < count; i++) await follow(id, screen.locator(`[data-sweep-action="${i}"]`));
-          if (await firstRecord(screen)) await follow(id, screen.locator('[data-first-record]').first());
-        },
+      // Seen once per panel: the teachers share their more apps.
+      await walkTiles(page, panel, async (key, screen) => {
+        const seen = `${length}:${panel}:${key}`;
+        if (done.has(seen)) return;
+        done.add(seen);
+        const id = (await screen.getAttribute('data-page-id'))!;
+        await check(screen, id);
+        // More apps' own tiles are the walk itself.
+        if (key === 'appMore') return;
+        const count = await actions(screen);
+        for (let i = 0; i < count; i++) await follow(id, screen.locator(`[data-sweep-action="${i}"]`));
+        if (await firstRecord(screen)) await follow(id, screen.locator('[data-first-record]').first());
       });
       expect(faults).toEqual([]);
     });

@@ -43,16 +43,7 @@ export const ACCOUNTS: readonly { who: string; account: Account; panel: string; 
 ];
 
 /** Called with each tile's screen once it is in front and drawn with its data. */
-export type OnScreen = (key: string, screen: Locator, id: string) => Promise<void>;
-
-export interface Walk {
-  /** Called with each tile's screen once it is in front and drawn. */
-  onScreen: OnScreen;
-  /** Tiles not to open (e.g. already seen by another account). */
-  skip?: (key: string) => boolean;
-  /** Runs once the panel's tiles are walked, before more apps, with the apps tab in front. */
-  afterPanel?: () => Promise<void>;
-}
+export type OnScreen = (key: string, screen: Locator) => Promise<void>;
 
 /** Taps a tile, waits for the screen it brings to the front to be drawn, and goes back to where it was. */
 export async function openTile(page: Page, from: string, tile: Locator, key: string, onScreen: OnScreen) {
@@ -62,41 +53,43 @@ export async function openTile(page: Page, from: string, tile: Locator, key: str
   await expect.poll(async () => (front = await inFront(page)) !== null && front !== from, { message: `${key} opens a screen` }).toBe(true);
   const screen = section(page, front!);
   await expect(screen, `${key} shows its data`).toContainText(DRAWN[key] ?? `no expectation for ${key}`);
-  await onScreen(key, screen, front!);
+  await onScreen(key, screen);
   await page.goBack({ timeout: 10_000 });
   await expect.poll(() => inFront(page), { message: `back from ${key}` }).toBe(from);
 }
 
 export const keysOf = (tiles: Locator) => tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key ?? ''));
 
-/**
- * Walks the signed-in account's panel of the apps tab, then the tiles of more apps (when the
- * panel has 更多), and ends on the apps tab.
- */
-export async function walkTiles(page: Page, panel: string, walk: Walk | OnScreen) {
-  const { onScreen, skip, afterPanel } = typeof walk === 'function' ? { onScreen: walk } as Walk : walk;
+/** Opens every tile of the signed-in account's apps-tab panel but "更多"; gives the keys of all its tiles. */
+export async function walkPanel(page: Page, panel: string, onScreen: OnScreen): Promise<string[]> {
   const app = section(page, 'appPanel');
   await expect(app.locator(`#${panel}`)).toBeVisible();
   const keys = await keysOf(app.locator(`#${panel} [data-key]`));
   expect(keys.length).toBeGreaterThan(2);
-  for (const key of keys.filter((k) => k !== 'appMore' && !skip?.(k))) {
+  for (const key of keys.filter((k) => k !== 'appMore')) {
     await openTile(page, 'appPanel', app.locator(`#${panel} [data-key="${key}"]`).first(), key, onScreen);
   }
-  await afterPanel?.();
-  if (!keys.includes('appMore')) return;
+  return keys;
+}
 
-  await app.locator(`#${panel} [data-key="appMore"]`).tap({ timeout: 10_000 });
+/** Opens more apps from the panel's "更多", hands it over, and opens every tile there. */
+export async function walkMoreApps(page: Page, panel: string, onScreen: OnScreen) {
+  await section(page, 'appPanel').locator(`#${panel} [data-key="appMore"]`).tap({ timeout: 10_000 });
   const more = section(page, 'appMore');
   await expect(more.locator('.more-tile').first()).toBeVisible();
+  await onScreen('appMore', more);
   const moreTiles = more.locator('.more-tile');
   const count = await moreTiles.count();
   expect(count).toBeGreaterThan(16);
   for (let i = 0; i < count; i++) {
     const tile = moreTiles.nth(i);
     const key = (await tile.getAttribute('data-key')) ?? '';
-    if (skip?.(key)) continue;
     await openTile(page, 'appMore', tile.locator('.more-tile-body'), key, onScreen);
   }
-  await page.goBack({ timeout: 10_000 });
-  await expect.poll(() => inFront(page), { message: 'back to the apps tab' }).toBe('appPanel');
+}
+
+/** Every tile of the panel, then (when it has "更多") more apps itself and every tile there. */
+export async function walkTiles(page: Page, panel: string, onScreen: OnScreen) {
+  const keys = await walkPanel(page, panel, onScreen);
+  if (keys.includes('appMore')) await walkMoreApps(page, panel, onScreen);
 }
