@@ -1,6 +1,6 @@
 // Narrow screens: an 80-letter word in every name and title of the server's answers must wrap
 // (or be cut with an ellipsis) inside the screen, on lists and on detail pages alike.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { inFront, section, signIn, TEACHER } from './support.ts';
 
 const LONG = 'https://example.org/' + 'a'.repeat(60);
@@ -124,12 +124,17 @@ test('canteen statistics: the school table and the grades table under it have th
   expect(columns[1]).toEqual(columns[0]);
 });
 
-test('message composer: the recipient box grows to show the names chosen', async ({ page, request }) => {
+/** The teacher, on a phone 360 px wide, opens a screen from more apps. */
+async function fromMoreApps(page: Page, request: APIRequestContext, tile: string, height: number) {
   await request.post('/__control/reset');
-  await page.setViewportSize({ width: 360, height: 800 });
+  await page.setViewportSize({ width: 360, height });
   await signIn(page, TEACHER);
   await section(page, 'appPanel').locator('[data-key="appMore"]').tap();
-  await section(page, 'appMore').locator('[data-key="message"]').first().tap();
+  await section(page, 'appMore').locator(`[data-key="${tile}"]`).first().tap();
+}
+
+test('message composer: the recipient box grows to show the names chosen', async ({ page, request }) => {
+  await fromMoreApps(page, request, 'message', 800);
   const names = section(page, 'message').locator('#recipients');
   const oneLine = (await names.boundingBox())!.height;
   await names.evaluate((el: HTMLTextAreaElement) => {
@@ -137,4 +142,14 @@ test('message composer: the recipient box grows to show the names chosen', async
   });
   await expect.poll(async () => (await names.boundingBox())!.height).toBeGreaterThan(oneLine * 2);
   expect(await names.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+});
+
+test('salary statements at 360 px: every title starts at one x, whatever the width of the amount beside it', async ({ page, request }) => {
+  await fromMoreApps(page, request, 'salarySheet', 640);
+  const rows = section(page, 'salarySheet').locator('.sal-row');
+  await expect(rows).toHaveCount(3);
+  const amounts = await rows.locator('.sal-money').allTextContents();
+  expect(new Set(amounts.map((a) => a.length)).size, 'amounts of different widths').toBeGreaterThan(1);
+  const starts = await rows.locator('.sal-row-body').evaluateAll((bodies) => bodies.map((b) => Math.round(b.getBoundingClientRect().left)));
+  expect(new Set(starts).size).toBe(1);
 });

@@ -28,7 +28,7 @@ export function bulletinRow(prefix: string, r: BulletinParts & { text: unknown }
     <div class="bulletin-row-body ${prefix}-row-body">
       <h2 class="bulletin-row-title ${prefix}-row-title">${r.title}</h2>
       <p class="bulletin-row-text ${prefix}-row-text">${r.text}</p>
-      <p class="bulletin-row-time ${prefix}-row-time">${r.time}</p>
+      <p class="kui-time bulletin-row-time ${prefix}-row-time">${r.time}</p>
     </div>
   </li>`;
 }
@@ -49,6 +49,6 @@ export function bulletinCard(prefix: string, a: BulletinParts & { content: unkno
     <h2 class="bulletin-heading ${prefix}-heading">${loudspeaker(prefix)}<span id="title">${a.title}</span></h2>
     ${picture ? html`<img class="bulletin-picture ${prefix}-picture" src=${picture} alt="" />` : nothing}
     <div class="bulletin-content ${prefix}-content" id="content">${a.content}</div>
-    <footer class="bulletin-time ${prefix}-time" id="time">${a.time}</footer>
+    <footer class="kui-time bulletin-time ${prefix}-time" id="time">${a.time}</footer>
   </article>`;
 }

@@ -86,7 +86,7 @@ export function createCallCalendar(area: HTMLElement, options: CallCalendarOptio
   prev.className = 'call-calendar-prev';
   prev.setAttribute('aria-label', '上个月');
   const title = doc.createElement('span');
-  title.className = 'call-calendar-title';
+  title.className = 'kui-date call-calendar-title';
   const next = doc.createElement('button');
   next.type = 'button';
   next.className = 'call-calendar-next';

@@ -76,7 +76,7 @@ export function chainModel(form: ChainForm, steps: readonly FlowTask[] | null | 
 export function chainTemplate(model: ChainModel | null): TemplateResult | typeof nothing {
   if (!model) return nothing;
   return html`<div class="flow-chain">
-    <h4 class="flow-heading">${model.heading}</h4>
+    <h4 class="kui-label flow-heading">${model.heading}</h4>
     <div class="flow-steps">
       ${model.boxes.map(
         (box) => html`<span class="flow-box flow-${box.tone}">${box.name}</span>${box.arrow

@@ -13,7 +13,7 @@ export interface CoveredLeave {
 const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function coveredLeaveLines(leave: CoveredLeave): TemplateResult {
-  return html`<p>${shown(leave.startDate)}-${shown(leave.endDate)}</p>
-    <p>请假类型：${shown(leave.leaveTypeName)}</p>
-    <p>请假节数：${shown(leave.leaveCourseNum)}节 校安排节数：${shown(leave.arrangeCourseNum)}节</p>`;
+  return html`<p><span class="kui-date">${shown(leave.startDate)}</span>-<span class="kui-date">${shown(leave.endDate)}</span></p>
+    <p><span class="kui-label">请假类型：</span>${shown(leave.leaveTypeName)}</p>
+    <p><span class="kui-label">请假节数：</span>${shown(leave.leaveCourseNum)}节 <span class="kui-label">校安排节数：</span>${shown(leave.arrangeCourseNum)}节</p>`;
 }

@@ -11,7 +11,7 @@ export const spread2 = (label: string): string => [...label].join('\u00a0\u00a0\
 
 /** One row: the label as given (colon included) and the value; `name` marks it as data-row. */
 export function detailRow(className: string, label: string, value: unknown, name?: string): TemplateResult {
-  return html`<div class=${className} data-row=${name ?? nothing}><dt>${label}</dt><dd>${value ?? nothing}</dd></div>`;
+  return html`<div class=${className} data-row=${name ?? nothing}><dt class="kui-label">${label}</dt><dd>${value ?? nothing}</dd></div>`;
 }
 
 /** Text as paragraphs, one a line; nothing missing shows as the empty text. */

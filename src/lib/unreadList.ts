@@ -19,7 +19,7 @@ export function unreadRows<R>(area: HTMLElement, prefix: string, card: (r: R) =>
     return html`<li class="kui-card unread-row ${prefix}-row" @click=${() => open(r)}>
       <h2 class="unread-row-title ${prefix}-row-title"><span class="unread-row-title-text ${prefix}-row-title-text">${c.title}</span>${c.unread ? html`<span class="kui-dot ${prefix}-dot"></span>` : nothing}</h2>
       <p class="unread-row-desc ${prefix}-row-desc">${c.text}</p>
-      <span class="unread-row-time ${prefix}-row-time">${c.time}</span>
+      <span class="kui-time unread-row-time ${prefix}-row-time">${c.time}</span>
     </li>`;
   });
 }

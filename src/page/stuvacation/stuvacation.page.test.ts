@@ -47,7 +47,7 @@ describe('学生请假 list', () => {
     expect(call!.user).toBe('13800000001');
     expect(q(win, '.stv-row-title')!.textContent).toBe('病假');
     expect(q(win, '.stv-days')!.textContent).toBe('1天');
-    expect(q(win, '.stv-badge')!.className).toBe('stv-badge stv-badge-blue');
+    expect(q(win, '.stv-badge')!.className).toBe('kui-tag stv-badge stv-badge-blue');
     expect(q(win, '.stv-badge')!.textContent).toBe('审核中');
     expect(texts(win, '.stv-day')).toEqual(['2026-12-24', '2026-12-24']);
     expect(texts(win, '.stv-marker')).toEqual([timeStamp('2026-12-24 08:00:00'), timeStamp('2026-12-24 17:00:00')]);
@@ -78,7 +78,7 @@ describe('学生请假 list', () => {
     const { win } = await openList(LONG_LIST);
     await rowsShown(win, '.stv-row', 10);
     const badge = q(win, `.stv-row[data-id="${id}"] .stv-badge`);
-    expect(badge?.className).toBe(colour && `stv-badge ${colour}`);
+    expect(badge?.className).toBe(colour && `kui-tag stv-badge ${colour}`);
     expect(badge?.textContent).toBe(word);
   });
 

@@ -37,7 +37,7 @@ export function textMap(area: HTMLElement, geolocation: Geolocation): ClockMap {
       const draw = (lines: string[]) =>
         render(
           html`<div class="clock-map-text">${lines.map((l) => html`<p>${l}</p>`)}</div>
-            <button type="button" class="clock-locate" aria-label="定位" @click=${locate}></button>`,
+            <button type="button" class="kui-tap clock-locate" aria-label="定位" @click=${locate}></button>`,
           area,
         );
       const locate = (): void => {

@@ -27,7 +27,7 @@ export function card(name: string, button: string, onButton: (e: Event) => void,
     <span class="gt-card-label">成长树</span>
     <img class="gt-card-tree" src=${listTree} alt="" />
     <span class="gt-card-name">${name}</span>
-    <button type="button" class="gt-card-btn" @click=${onButton}>${button}</button>
+    <button type="button" class="kui-tap gt-card-btn" @click=${onButton}>${button}</button>
   </li>`;
 }
 

@@ -8,7 +8,7 @@ export const HEART_ICONS = [heartIcon, heartSelectedIcon] as const;
 
 /** The praise heart, grey or red, with its number; `tap` gets the click. */
 export function heart(liked: boolean, count: string, tap: (e: Event) => void): TemplateResult {
-  return html`<button type="button" class="msg-heart" aria-pressed=${liked ? 'true' : 'false'} @click=${tap}>
+  return html`<button type="button" class="kui-tap msg-heart" aria-pressed=${liked ? 'true' : 'false'} @click=${tap}>
     <img class=${liked ? 'heartselectedicon' : 'hearticon'} src=${liked ? heartSelectedIcon : heartIcon} alt=${liked ? '已赞' : '赞'} />
     <span class="msg-count">${count}</span>
   </button>`;

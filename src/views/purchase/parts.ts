@@ -17,14 +17,14 @@ export function label4(text: string): TemplateResult {
 
 /** One row of a record: label and value. */
 export function field(label: string, value: unknown, name: string): TemplateResult {
-  return html`<div class="pur-field" data-row=${name}><dt>${label4(label)}</dt><dd>${value ?? nothing}</dd></div>`;
+  return html`<div class="pur-field" data-row=${name}><dt class="kui-label">${label4(label)}</dt><dd>${value ?? nothing}</dd></div>`;
 }
 
 /** The chain: "流程审批：" and the boxes top to bottom with their arrows. */
 export function purchaseChain(boxes: readonly PurchaseBox[]): TemplateResult | typeof nothing {
   if (boxes.length === 0) return nothing;
   return html`<div class="flow-chain flow-column pur-chain">
-    <h4 class="flow-heading">流程审批：</h4>
+    <h4 class="kui-label flow-heading">流程审批：</h4>
     <div class="flow-steps">
       ${boxes.map(
         (box) => html`<span class="flow-box flow-${box.tone}" data-tone=${box.tone}>${box.text}</span>${box.arrow

@@ -28,15 +28,15 @@ function listRow(r: RepairRequest, open: (id: unknown) => void): TemplateResult 
   return html`<li class="kui-record-row rep-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
     <div class="rep-row-head">
       <span class="kui-record-title rep-row-title">${r.repairTypeName ?? nothing}</span>
-      <span class="rep-row-since">${f('fromCurrent', r.repairDate)}</span>
+      <span class="kui-time rep-row-since">${f('fromCurrent', r.repairDate)}</span>
     </div>
-    <div class="rep-row-line">
-      <span>报修人：${r.repairByName ?? nothing}</span>
-      <span class="rep-row-date">报修时间：${f('getDate', r.repairDate)}</span>
+    <div class="rep-row-line kui-line">
+      <span class="kui-field"><span class="kui-label">报修人：</span><span class="kui-clip">${r.repairByName ?? nothing}</span></span>
+      <span class="rep-row-date"><span class="kui-label">报修时间：</span><span class="kui-date">${f('getDate', r.repairDate)}</span></span>
     </div>
-    <div class="rep-row-line rep-clip">位置：${r.repairPosion ?? nothing}</div>
-    <div class="rep-row-line rep-clip">原因：${r.repairReason ?? nothing}</div>
-    ${tag ? html`<span class="rep-tag rep-tag-${tag.colour}" data-tag=${tag.colour}>${tag.text}</span>` : nothing}
+    <div class="rep-row-line rep-clip"><span class="kui-label">位置：</span>${r.repairPosion ?? nothing}</div>
+    <div class="rep-row-line rep-clip"><span class="kui-label">原因：</span>${r.repairReason ?? nothing}</div>
+    ${tag ? html`<span class="kui-tag rep-tag rep-tag-${tag.colour}" data-tag=${tag.colour}>${tag.text}</span>` : nothing}
   </li>`;
 }
 
@@ -72,9 +72,9 @@ export function recordBlock(r: RepairRequest, options: { photoRow: 'always' | 'w
   const pictureId = r.pictureId === undefined || r.pictureId === null ? '' : String(r.pictureId);
   const photoRow = pictureId !== '' || options.photoRow === 'always';
   return html`<dl class="rep-fields" id="record">
-    <div class="rep-field" data-row="repairBy"><dt>报修人：</dt><dd>${r.repairByName ?? nothing}</dd></div>
-    <div class="rep-field" data-row="type"><dt>${spread2('类别')}：</dt><dd>${r.repairTypeName ?? nothing}</dd></div>
-    <div class="rep-field" data-row="position"><dt>${spread2('位置')}：</dt><dd>${r.repairPosion ?? nothing}</dd></div>
+    <div class="rep-field" data-row="repairBy"><dt class="kui-label">报修人：</dt><dd>${r.repairByName ?? nothing}</dd></div>
+    <div class="rep-field" data-row="type"><dt class="kui-label">${spread2('类别')}：</dt><dd>${r.repairTypeName ?? nothing}</dd></div>
+    <div class="rep-field" data-row="position"><dt class="kui-label">${spread2('位置')}：</dt><dd>${r.repairPosion ?? nothing}</dd></div>
     <div class="rep-field rep-field-block" data-row="reason">
       <dt>${spread2('描述')}：</dt>
       <dd><textarea class="rep-reason" aria-label="描述" readonly .value=${r.repairReason ?? ''}></textarea></dd>

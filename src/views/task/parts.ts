@@ -31,7 +31,7 @@ export function pictures(list: PictureAddresses, size: 'thumb' | 'full'): Templa
 export function chainTemplate(chain: ApprovalChain | null): TemplateResult | typeof nothing {
   if (!chain) return nothing;
   return html`<div class="flow-chain ap-chain">
-    <h4 class="flow-heading">${chain.heading}</h4>
+    <h4 class="kui-label flow-heading">${chain.heading}</h4>
     <div class="flow-steps">
       ${chain.boxes.map(
         (box) => html`<span class=${`flow-box ${box.reached ? 'flow-blue' : 'flow-grey'}`} data-reached=${box.reached ? '1' : '0'}>${box.name}</span>${box.arrow
@@ -59,8 +59,8 @@ export function mountApproval(ctx: PageContext, screen: ApprovalScreen): Approva
         <dl class="ap-rows" id="record"></dl>
         <div class="ap-chains" id="chain"></div>
         <div class="ap-buttons">
-          <button type="button" class="ap-btn ap-approve" id="approveBtn">通过</button>
-          <button type="button" class="ap-btn ap-reject" id="rejectBtn">不通过</button>
+          <button type="button" class="kui-tap ap-btn ap-approve" id="approveBtn">通过</button>
+          <button type="button" class="kui-tap ap-btn ap-reject" id="rejectBtn">不通过</button>
         </div>
       </div>`,
     root,

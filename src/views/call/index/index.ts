@@ -11,11 +11,11 @@ import '../call.css';
 const TABS = ['已到学生', '未到学生', '请假学生'] as const;
 
 function tag(text: string, look: TagLook, onTap?: () => void): TemplateResult {
-  return html`<span class="call-tag call-tag-${look}" style="background:${TAG_COLOURS[look]}" data-look=${look} @click=${onTap ?? nothing}>${text}</span>`;
+  return html`<span class="kui-tag ${onTap ? 'kui-tap' : ''} call-tag call-tag-${look}" style="background:${TAG_COLOURS[look]}" data-look=${look} @click=${onTap ?? nothing}>${text}</span>`;
 }
 
 function row(name: unknown, tagPart: TemplateResult | typeof nothing): TemplateResult {
-  return html`<li class="call-row"><span class="call-name">${show(name)}</span>${tagPart}</li>`;
+  return html`<li class="call-row"><span class="kui-name call-name">${show(name)}</span>${tagPart}</li>`;
 }
 
 export function start(ctx: PageContext): void {
@@ -53,7 +53,7 @@ export function start(ctx: PageContext): void {
       html`<div class="call-segmented" role="tablist">
           ${TABS.map(
             (name, i) =>
-              html`<button type="button" role="tab" class="call-tab ${i === activeTab ? 'call-tab-active' : ''}" @click=${() => choose(i)}>
+              html`<button type="button" role="tab" class="kui-tap call-tab ${i === activeTab ? 'call-tab-active' : ''}" @click=${() => choose(i)}>
                 ${name}<span class="call-count">${show(counts[i])}</span>
               </button>`,
           )}

@@ -35,7 +35,7 @@ export function start(ctx: PageContext): void {
     // A tap on an open row only shuts it; the swipe rows keep that click from reaching here.
     const body = html`<div class="can-row-body" @click=${() => canteenList.openDetail(r)}>
       <p class="can-row-name">${show(r.RECIPES_NAME)}</p>
-      <div class="can-row-meta"><span class="can-row-creator">${show(r.createName)}</span><span class="can-row-dates">${f('getDate', r.START_DATE)}——${f('getDate', r.END_DATE)}</span></div>
+      <div class="can-row-meta kui-line"><span class="kui-clip can-row-creator">${show(r.createName)}</span><span class="kui-date can-row-dates">${f('getDate', r.START_DATE)}——${f('getDate', r.END_DATE)}</span></div>
     </div>`;
     if (!m.deletable) return html`<li class="can-row can-plain">${body}</li>`;
     return html`<li class="can-row can-swipe">${body}<button type="button" class="can-row-delete" @click=${() => canteenList.deleteRow(r)}>删除</button></li>`;

@@ -40,9 +40,9 @@ export function start(ctx: PageContext): void {
               // A record without a photo gets no broken picture.
               const src = storeAddress(ENTRY_PHOTO_BASE, record.photo);
               return html`<li class="checkin-card">
-                <p><span class="checkin-label">姓名：</span>${show(realName)}</p>
-                <p><span class="checkin-label">打卡时间：</span><span class="checkin-time">${f('dateFormat', record.time)}</span></p>
-                <p class="checkin-picture-line"><span class="checkin-label">图片：</span
+                <p><span class="kui-label checkin-label">姓名：</span>${show(realName)}</p>
+                <p><span class="kui-label checkin-label">打卡时间：</span><span class="kui-time checkin-time">${f('dateFormat', record.time)}</span></p>
+                <p class="checkin-picture-line"><span class="kui-label checkin-label">图片：</span
                   >${src ? html`<img class="checkin-photo" src=${src} alt="" data-preview-src=${src} data-preview-group=${String(group)} />` : nothing}</p>
               </li>`;
             },

@@ -25,7 +25,7 @@ export function start(ctx: PageContext): void {
   const rowList = createRowList<ClockRecordRow>(area, () => html`<ul class="clock-record-list"></ul>`, (r) => {
     const word = recordWord(r);
     return html`<li class="clock-record-row">
-      <span class="clock-record-time">${show(r.time)}</span>
+      <span class="kui-time clock-record-time">${show(r.time)}</span>
       <span class="clock-record-word ${word?.red ? 'clock-red' : ''}">${word ? word.text : nothing}</span>
     </li>`;
   });

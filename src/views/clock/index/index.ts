@@ -17,7 +17,7 @@ export function start(ctx: PageContext): void {
       <div class="kui-content clock-content">
         <div class="clock-map" id="container"></div>
         <p class="clock-map-loading" id="mapLoading">地图正在加载中...</p>
-        <div class="clock-info"><span class="clock-name" id="realName"></span><span class="clock-date" id="today"></span></div>
+        <div class="clock-info"><span class="clock-name" id="realName"></span><span class="kui-date clock-date" id="today"></span></div>
         <div class="clock-latest" id="latest"></div>
         <button type="button" class="clock-button clock-button-off" id="clockIn" @click=${() => page.clockIn()}>考勤打卡</button>
       </div>`,

@@ -14,7 +14,7 @@ export function start(ctx: PageContext): void {
   render(
     html`${header(ctx, '学生列表')}
       <div class="kui-content gt-content"><div id="listArea"></div></div>
-      <div id="batchArea"></div>`,
+      <div class="gt-batch-bar" id="batchArea"></div>`,
     root,
   );
   const area = root.querySelector<HTMLElement>('#listArea')!;

@@ -18,14 +18,14 @@ export function start(ctx: PageContext): void {
       render(
         html`<article class="mail-qcard" id="question">
             ${questionMark}
-            <h2 class="mail-qtitle"><span class="mail-label">提问：</span>${show(letter.title)}</h2>
+            <h2 class="mail-qtitle"><span class="kui-label mail-label">提问：</span>${show(letter.title)}</h2>
             <p class="mail-text">${show(letter.content)}</p>
           </article>
           ${hasAnswer(letter.status)
             ? html`<article class="mail-acard" id="answer">
-                <h2 class="mail-label">校长答复：</h2>
+                <h2 class="kui-label mail-label">校长答复：</h2>
                 <p class="mail-text">${INDENT}${show(letter.replyContent)}</p>
-                <p class="mail-time">${f('dateFormat', letter.time)}</p>
+                <p class="kui-time mail-time">${f('dateFormat', letter.time)}</p>
               </article>`
             : nothing}`,
         area,

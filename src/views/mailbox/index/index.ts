@@ -15,7 +15,7 @@ const spaced = (label: string): string => [...label].join('\u00a0\u00a0\u00a0');
 function row(letter: MailRow, open: (id: unknown) => void): TemplateResult {
   return html`<li class="mail-row" data-id=${String(letter.id ?? '')} @click=${() => open(letter.id)}>
     <span class="mail-row-title">${show(letter.title)}</span>
-    <span class="mail-row-status">${f('styleFormat', letter.status)}</span>
+    <span class="kui-tag mail-row-status">${f('styleFormat', letter.status)}</span>
   </li>`;
 }
 
@@ -28,7 +28,7 @@ export function start(ctx: PageContext): void {
         <section class="mail-compose" id="compose">
           <button type="button" class="mail-compose-head" id="composeToggle" @click=${() => MailIdx.toggle()}>${pen}<span>创建信件</span></button>
           <div class="mail-compose-body" id="composeBody">
-            <label class="mail-title-row"><span>标题：</span><input type="text" id="mailTitle" placeholder="请输入标题" /></label>
+            <label class="mail-title-row"><span class="kui-label">标题：</span><input type="text" id="mailTitle" placeholder="请输入标题" /></label>
             <textarea id="mailContent" placeholder="请输入内容"></textarea>
             <div class="mail-buttons">
               <button type="button" class="kui-btn" id="cancelBtn" @click=${() => MailIdx.cancel()}>${spaced('取消')}</button>

@@ -9,7 +9,7 @@ import './compose.css';
 function template(ctx: PageContext, C: ReservationAdd) {
   const s = C.state;
   const value = (id: string, text: string, prompt: string, tap: () => void, locked = false) =>
-    html`<button type="button" id=${id} class="push-value ${text ? '' : 'push-prompt'} ${locked ? 'push-locked' : ''}"
+    html`<button type="button" id=${id} class="kui-tap push-value ${text ? '' : 'push-prompt'} ${locked ? 'push-locked' : ''}"
       aria-disabled=${locked ? 'true' : 'false'} @click=${tap}>${text || prompt}</button>`;
   return html`<header class="kui-bar">
       <div class="kui-bar-left"><button type="button" class="push-back" aria-label="返回" @click=${() => ctx.win.back()}>‹</button></div>
@@ -18,16 +18,16 @@ function template(ctx: PageContext, C: ReservationAdd) {
     </header>
     <div class="kui-content push-content">
       <div class="push-form">
-        <div class="kui-input-row push-row"><label>推送范围:</label>${value('rangeField', s.rangeText, TEXTS.rangePrompt, () => C.chooseRange())}</div>
-        <div class="kui-input-row push-row"><label>推送类型:</label>${value('typeField', s.typeText, TEXTS.typePrompt, () => C.chooseType(), s.typeLocked)}</div>
+        <div class="kui-input-row push-row"><label class="kui-label">推送范围:</label>${value('rangeField', s.rangeText, TEXTS.rangePrompt, () => C.chooseRange())}</div>
+        <div class="kui-input-row push-row"><label class="kui-label">推送类型:</label>${value('typeField', s.typeText, TEXTS.typePrompt, () => C.chooseType(), s.typeLocked)}</div>
         <div class="kui-input-row push-row push-row-block">
-          <label for="recipients">接收人员:</label>
+          <label class="kui-label" for="recipients">接收人员:</label>
           <!-- Grows with the names, up to a few lines, so the choice can be read back. -->
           <textarea id="recipients" class="push-field push-recipients" rows="1" readonly placeholder="点击选择接收人员" .value=${live(s.recipients.names.join(','))}
             @click=${() => C.chooseRecipients()}></textarea>
         </div>
         <div class="kui-input-row push-row push-row-block">
-          <label for="pushContent">推送内容:</label>
+          <label class="kui-label" for="pushContent">推送内容:</label>
           <textarea id="pushContent" class="push-text" maxlength=${MAX_CONTENT} placeholder="请填写推送内容" .value=${live(s.content)}
             @input=${(e: Event) => C.setContent((e.target as HTMLTextAreaElement).value)}></textarea>
         </div>

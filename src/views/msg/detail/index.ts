@@ -12,7 +12,7 @@ function message(state: Readonly<DetailState>, detail: MsgDetail) {
   if (!m) return nothing;
   return html`<article class="msg-detail" data-id=${String(m.id ?? '')} data-push-menu-id=${String(m.pushMenuId ?? '')}>
     <div class="msg-detail-heart">${heart(state.liked, state.count, () => detail.toggleHeart())}</div>
-    <div class="msg-sender">发送人: ${m.createUserName ?? nothing}</div>
+    <div class="msg-sender"><span class="kui-label">发送人:</span> ${m.createUserName ?? nothing}</div>
     <div class="msg-detail-text">${state.paragraphs.map((p) => html`<p>${p}</p>`)}</div>
     <div class="msg-detail-date">${m.createDate ?? nothing}</div>
   </article>`;

@@ -20,10 +20,10 @@ function row(r: InboxRow, state: Readonly<InboxState>, list: MsgNewList): Templa
         @change=${(e: Event) => list.tick(r, (e.target as HTMLInputElement).checked)} />
     </label>
     <div class="msg-body" @click=${() => list.openMessage(r)}>
-      <div class="msg-sender">发送人:${m.createUserName ?? nothing}</div>
+      <div class="msg-sender"><span class="kui-label">发送人:</span>${m.createUserName ?? nothing}</div>
       <div class="msg-content">${m.content ?? nothing}</div>
       <div class="msg-foot">
-        <span class="msg-date">${m.createDate ?? nothing}</span>
+        <span class="kui-date msg-date">${m.createDate ?? nothing}</span>
         ${heart(r.liked, r.count, (e) => {
           e.stopPropagation();
           list.toggleHeart(r);

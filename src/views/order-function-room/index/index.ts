@@ -11,7 +11,7 @@ function booking(b: ShownBooking): TemplateResult {
       ${b.userName ? html`<span class="ofr-booker">${b.userName}</span>` : nothing}
       <span class="ofr-date">${b.viewText}</span>
     </div>
-    <div class="ofr-booking-right">${b.startHm} ~ ${b.endHm}</div>
+    <div class="kui-time ofr-booking-right">${b.startHm} ~ ${b.endHm}</div>
   </li>`;
 }
 

@@ -9,7 +9,7 @@ import { header } from '../parts.ts';
 function title(r: RoomBooking, cancel: () => void): TemplateResult | typeof nothing {
   const isEnd = String(r.isEnd ?? '');
   if (isEnd === '1') {
-    return html`<div class="ofr-mine-title"><span>已预约</span><button type="button" class="ofr-cancel" @click=${cancel}>取消</button></div>`;
+    return html`<div class="ofr-mine-title"><span>已预约</span><button type="button" class="kui-tap ofr-cancel" @click=${cancel}>取消</button></div>`;
   }
   if (isEnd === '0') return html`<div class="ofr-mine-title ofr-over"><span>已结束</span></div>`;
   return nothing;
@@ -18,7 +18,7 @@ function title(r: RoomBooking, cancel: () => void): TemplateResult | typeof noth
 function card(r: RoomBooking, cancel: () => void): TemplateResult {
   return html`<li class="ofr-mine" data-id=${String(r.id ?? '')}>
     ${title(r, cancel)}
-    <div class="ofr-mine-line"><span class="ofr-mine-label">预约时间</span><span>${r.startDate ?? nothing}~${r.endDate ?? nothing}</span></div>
+    <div class="ofr-mine-line"><span class="ofr-mine-label">预约时间</span><span><span class="kui-date">${r.startDate ?? nothing}</span>~<span class="kui-date">${r.endDate ?? nothing}</span></span></div>
     <div class="ofr-mine-line"><span class="ofr-mine-label">功能教室</span><span>${r.roomName ?? nothing}</span></div>
     <div class="ofr-mine-line"><span class="ofr-mine-label">说明</span><span class="ofr-theme">${r.theme ?? nothing}</span></div>
   </li>`;

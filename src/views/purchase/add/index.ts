@@ -11,14 +11,14 @@ export function start(ctx: PageContext): void {
     html`${header(ctx, '采购申请')}
       <div class="kui-content pur-form">
         <dl class="pur-fields">
-          <div class="pur-field"><dt>${label4('申请人')}</dt><dd id="applicant"></dd></div>
-          <div class="pur-field"><dt><label for="purchaseItem">物品名称:</label></dt><dd><input id="purchaseItem" type="text" placeholder="请输入物品名称" /></dd></div>
+          <div class="pur-field"><dt class="kui-label">${label4('申请人')}</dt><dd id="applicant"></dd></div>
+          <div class="pur-field"><dt class="kui-label"><label for="purchaseItem">物品名称:</label></dt><dd><input id="purchaseItem" class="kui-row-input" type="text" placeholder="请输入物品名称" /></dd></div>
           <div class="pur-field">
-            <dt><label for="purchaseNumber">物品数量:</label></dt>
-            <dd><input id="purchaseNumber" type="text" inputmode="decimal" placeholder="请输入物品数量(数字)" /></dd>
+            <dt class="kui-label"><label for="purchaseNumber">物品数量:</label></dt>
+            <dd><input id="purchaseNumber" class="kui-row-input" type="text" inputmode="decimal" placeholder="请输入物品数量(数字)" /></dd>
           </div>
           <div class="pur-field">
-            <dt><label for="applyContent">申请原因:</label></dt>
+            <dt class="kui-label"><label for="applyContent">申请原因:</label></dt>
             <dd><textarea id="applyContent" maxlength="150" placeholder="请填写申请原因"></textarea></dd>
           </div>
         </dl>

@@ -1,4 +1,5 @@
 // 采购详情: the request, the notes its status shows, and the chain.
+import { wholeDate } from '../../../lib/rowParts.ts';
 import { html, nothing, render } from '../../../lib/template.ts';
 import { createPurchaseDetail } from '../../../page/purchase/detail.ts';
 import type { PageContext } from '../../../util/services.ts';
@@ -14,12 +15,12 @@ export function start(ctx: PageContext): void {
       const r = data.purchaseEntity ?? {};
       render(
         html`${field('申请人', r.applicantName, 'applicant')}
-          <div class="pur-field" data-row="item"><dt>物品名称:</dt><dd>${r.purchaseItem ?? nothing}</dd></div>
-          <div class="pur-field" data-row="number"><dt>物品数量:</dt><dd>${r.purchaseNumber ?? nothing}</dd></div>
-          <div class="pur-field" data-row="date"><dt>申请时间:</dt><dd>${r.createDate ?? nothing}</dd></div>
-          <div class="pur-field" data-row="reason"><dt>申请原因:</dt><dd>${r.applyContent ?? nothing}</dd></div>
-          ${notes.approver !== undefined ? html`<div class="pur-field" data-row="approverNote"><dt>审批人备注:</dt><dd>${notes.approver}</dd></div>` : nothing}
-          ${notes.executor !== undefined ? html`<div class="pur-field" data-row="executorNote"><dt>执行人备注:</dt><dd>${notes.executor}</dd></div>` : nothing}`,
+          <div class="pur-field" data-row="item"><dt class="kui-label">物品名称:</dt><dd>${r.purchaseItem ?? nothing}</dd></div>
+          <div class="pur-field" data-row="number"><dt class="kui-label">物品数量:</dt><dd>${r.purchaseNumber ?? nothing}</dd></div>
+          <div class="pur-field" data-row="date"><dt class="kui-label">申请时间:</dt><dd>${wholeDate(r.createDate)}</dd></div>
+          <div class="pur-field" data-row="reason"><dt class="kui-label">申请原因:</dt><dd>${r.applyContent ?? nothing}</dd></div>
+          ${notes.approver !== undefined ? html`<div class="pur-field" data-row="approverNote"><dt class="kui-label">审批人备注:</dt><dd>${notes.approver}</dd></div>` : nothing}
+          ${notes.executor !== undefined ? html`<div class="pur-field" data-row="executorNote"><dt class="kui-label">执行人备注:</dt><dd>${notes.executor}</dd></div>` : nothing}`,
         root.querySelector<HTMLElement>('#record')!,
       );
       render(purchaseChain(boxes), root.querySelector<HTMLElement>('#chain')!);

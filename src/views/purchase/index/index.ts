@@ -13,11 +13,11 @@ const f = filterCall();
 
 function row(r: PurchaseRequest, open: (id: unknown) => void): TemplateResult {
   return html`<li class="kui-record-row pur-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
-    <h3 class="pur-row-title ${isRejected(r.auditStatus) ? 'pur-red' : ''}">${f('auditStatus', r.auditStatus)}</h3>
+    <h3 class="kui-tag pur-row-title ${isRejected(r.auditStatus) ? 'pur-red' : ''}">${f('auditStatus', r.auditStatus)}</h3>
     <div class="pur-row-item">${r.purchaseItem ?? nothing}</div>
-    <div class="pur-row-meta">
-      <span>申请人:${r.applicantName ?? nothing}</span>
-      <span class="pur-row-date">申请时间:${r.createDate ?? nothing}</span>
+    <div class="pur-row-meta kui-line">
+      <span class="kui-field"><span class="kui-label">申请人:</span><span class="kui-clip">${r.applicantName ?? nothing}</span></span>
+      <span class="kui-date pur-row-date">申请时间:${r.createDate ?? nothing}</span>
     </div>
   </li>`;
 }

@@ -1,6 +1,7 @@
 // 代课记录详情: the record, its linked leave, and the approver with a reject reason.
 import { coveredLeaveLines } from '../../../lib/coveredLeave.ts';
 import { detailRow, paragraphs } from '../../../lib/detailRows.ts';
+import { wholeDate } from '../../../lib/rowParts.ts';
 import { html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
 import { createRecodeDetail, type ApproverBox } from '../../../page/recode/detail.ts';
 import type { SubstituteAnswer } from '../../../util/dataUtil/types.ts';
@@ -17,8 +18,8 @@ function fields(a: SubstituteAnswer): TemplateResult {
   return html`${field('请假人', r.leavePersonName, 'applicant')}
     ${field('代课人', r.substituteName, 'substitute')}
     ${field('代课节数', `${t(r.substituteNum)}节`, 'count')}
-    ${field('开始时间', r.startTime, 'start')}
-    ${field('结束时间', r.endTime, 'end')}
+    ${field('开始时间', wholeDate(r.startTime), 'start')}
+    ${field('结束时间', wholeDate(r.endTime), 'end')}
     ${leave
       ? field('请假信息', coveredLeaveLines(leave), 'leave')
       : nothing}
@@ -27,9 +28,9 @@ function fields(a: SubstituteAnswer): TemplateResult {
 
 function approval(box: ApproverBox): TemplateResult {
   return html`<div class="rec-approval">
-    <h4>流程审批:</h4>
+    <h4 class="kui-label">流程审批:</h4>
     <span class="rec-approver ${box.rejected ? 'rec-approver-red' : ''}" id="approverBox">${box.text}</span>
-    ${box.reason !== undefined ? html`<p class="rec-reason">拒绝原因:<span class="rec-reason-text">${box.reason}</span></p>` : nothing}
+    ${box.reason !== undefined ? html`<p class="rec-reason"><span class="kui-label">拒绝原因:</span><span class="rec-reason-text">${box.reason}</span></p>` : nothing}
   </div>`;
 }
 

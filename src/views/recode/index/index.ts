@@ -15,15 +15,15 @@ function row(r: SubstituteDetail, open: (id: unknown) => void): TemplateResult {
   const colour = substituteBadge(r.isHandle);
   return html`<li class="kui-record-row rec-row" data-id=${String(r.id ?? '')} @click=${() => open(r.id)}>
     <div class="kui-record-line rec-row-line rec-row-head">
-      <span>请假人：</span><span class="rec-name">${r.leavePersonName ?? nothing}</span>
-      <span class="rec-row-time">${f('timeFromnow', r.createDate)}</span>
+      <span class="kui-label">请假人：</span><span class="kui-clip rec-name">${r.leavePersonName ?? nothing}</span>
+      <span class="kui-time rec-row-time">${f('timeFromnow', r.createDate)}</span>
     </div>
     <div class="kui-record-line rec-row-line">
-      <span>代课人:</span><span>${r.substituteName ?? nothing}</span>
-      ${colour ? html`<span class="rec-badge rec-badge-${colour}">${f('isHandleType', r.isHandle)}</span>` : nothing}
+      <span class="kui-label">代课人:</span><span class="kui-clip">${r.substituteName ?? nothing}</span>
+      ${colour ? html`<span class="kui-tag rec-badge rec-badge-${colour}">${f('isHandleType', r.isHandle)}</span>` : nothing}
     </div>
-    <div class="kui-record-line rec-row-line"><span>代课节数:</span><span>${r.substituteNum ?? nothing}</span></div>
-    <div class="kui-record-line rec-row-line rec-period">${r.startTime ?? nothing} —— ${r.endTime ?? nothing}</div>
+    <div class="kui-record-line rec-row-line"><span class="kui-label">代课节数:</span><span>${r.substituteNum ?? nothing}</span></div>
+    <div class="kui-record-line rec-row-line rec-period"><span><span class="kui-date">${r.startTime ?? nothing}</span> —— <span class="kui-date">${r.endTime ?? nothing}</span></span></div>
   </li>`;
 }
 

@@ -11,7 +11,7 @@ function chain(A: AddRepair) {
   const nodes = A.state.nodes;
   if (nodes.length === 0) return nothing;
   return html`<div class="rep-form-chain">
-    <h4 class="flow-heading">流程审批：</h4>
+    <h4 class="kui-label flow-heading">流程审批：</h4>
     <div class="rep-nodes">
       ${nodes.map(
         (n, i) => html`<button type="button" class="rep-node ${n.approverId === undefined ? '' : 'rep-node-chosen'}" data-node=${n.id}
@@ -29,27 +29,27 @@ function template(ctx: PageContext, A: AddRepair) {
   return html`${header(ctx, '创建报修申请')}
     <div class="kui-content rep-form">
       <dl class="rep-fields">
-        <div class="rep-field"><dt>报修人：</dt><dd id="userName">${s.userName}</dd></div>
+        <div class="rep-field"><dt class="kui-label">报修人：</dt><dd id="userName">${s.userName}</dd></div>
         <div class="rep-field">
-          <dt><label for="typeField">${spread2('类别')}：</label></dt>
-          <dd><input id="typeField" type="text" readonly placeholder="请选择报修类别" .value=${live(s.typeText)} @click=${() => A.chooseType()} /></dd>
+          <dt class="kui-label"><label for="typeField">${spread2('类别')}：</label></dt>
+          <dd><input id="typeField" class="kui-row-input" type="text" readonly placeholder="请选择报修类别" .value=${live(s.typeText)} @click=${() => A.chooseType()} /></dd>
         </div>
         <div class="rep-field">
-          <dt><label for="position">${spread2('位置')}：</label></dt>
-          <dd><input id="position" type="text" placeholder="请输入位置信息" .value=${live(s.position)}
+          <dt class="kui-label"><label for="position">${spread2('位置')}：</label></dt>
+          <dd><input id="position" class="kui-row-input" type="text" placeholder="请输入位置信息" .value=${live(s.position)}
             @input=${(e: Event) => A.setPosition((e.target as HTMLInputElement).value)} /></dd>
         </div>
         <div class="rep-field rep-field-block">
-          <dt><label for="reason">${spread2('描述')}：</label></dt>
+          <dt class="kui-label"><label for="reason">${spread2('描述')}：</label></dt>
           <dd><textarea id="reason" class="rep-reason" maxlength="150" placeholder="请填写报修说明" .value=${live(s.reason)}
             @input=${(e: Event) => A.setReason((e.target as HTMLTextAreaElement).value)}></textarea></dd>
         </div>
         <div class="rep-field rep-field-block">
-          <dt>${spread2('附件')}：</dt>
+          <dt class="kui-label">${spread2('附件')}：</dt>
           <dd>
             <div class="rep-photo-buttons">
-              <button type="button" class="rep-small-btn" id="cameraBtn" @click=${() => A.takePhoto()}>拍照</button>
-              <button type="button" class="rep-small-btn" id="galleryBtn" @click=${() => A.pickPhoto()}>相册</button>
+              <button type="button" class="kui-tap rep-small-btn" id="cameraBtn" @click=${() => A.takePhoto()}>拍照</button>
+              <button type="button" class="kui-tap rep-small-btn" id="galleryBtn" @click=${() => A.pickPhoto()}>相册</button>
             </div>
             <div class="rep-photo-area" id="photoArea">
               ${photo

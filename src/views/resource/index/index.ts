@@ -66,7 +66,7 @@ export function start(ctx: PageContext): void {
     () => html`<ul class="res-files" id="list"></ul>`,
     (r) => html`<li class="res-file" @click=${open(r)}>
       <h2 class="res-file-title ${String(r.readed) === '0' ? 'res-unread' : 'res-read'}">${String(r.fileName ?? '')}</h2>
-      <p class="res-file-date">${String(r.createDate ?? '')}</p>
+      <p class="kui-date res-file-date">${String(r.createDate ?? '')}</p>
     </li>`,
   );
 

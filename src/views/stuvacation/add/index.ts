@@ -14,7 +14,7 @@ export const TITLE = '创建请假申请';
 
 function row(label: string, content: unknown, options: { hidden?: boolean; id: string; tap?: () => void }) {
   return html`<div class="kui-input-row stv-form-row" id=${options.id} ?hidden=${options.hidden ?? false} @click=${options.tap ?? nothing}>
-    <label>${label}</label>${content}
+    <label class="kui-label">${label}</label>${content}
   </div>`;
 }
 
@@ -35,12 +35,12 @@ function template(ctx: PageContext, V: VacatAdd) {
       </div>
       <div class="stv-group">
         <div class="stv-block">
-          <label for="detail">请假说明：</label>
+          <label class="kui-label" for="detail">请假说明：</label>
           <textarea id="detail" class="stv-detail-box" maxlength=${DETAIL_MAX} placeholder="请填写请假说明" .value=${live(s.detail)}
             @input=${(e: Event) => V.setDetail((e.target as HTMLTextAreaElement).value)}></textarea>
         </div>
         <div class="stv-block">
-          <label>请假附件：</label>
+          <label class="kui-label">请假附件：</label>
           ${pictureStrip(V.pictures, { onAdd: () => V.addPicture(), group: null, id: 'pictures', addId: 'addPicture', keepAdd: true })}
         </div>
       </div>

@@ -1,4 +1,5 @@
 // 请假详情 of a pupil's leave: its rows, its pictures and its approval chain.
+import { wholeDate } from '../../../lib/rowParts.ts';
 import { drawChain } from '../../../lib/chain.ts';
 import { detailRow, paragraphs as paragraph, spread3 } from '../../../lib/detailRows.ts';
 import { bindPagePreview } from '../../../lib/pagePreview.ts';
@@ -16,8 +17,8 @@ const line = (label: string, value: unknown, id: string): TemplateResult => deta
 function rows({ record: r }: PupilLeaveDetail): TemplateResult {
   return html`${line(`${spread3('申请人')}：`, r.leaveName, 'applicant')}
     ${line('请假类别：', r.leaveTypeName, 'type')}
-    ${line('开始时间：', f('dateFormat', r.startDate), 'start')}
-    ${line('结束时间：', f('dateFormat', r.endDate), 'end')}
+    ${line('开始时间：', wholeDate(f('dateFormat', r.startDate)), 'start')}
+    ${line('结束时间：', wholeDate(f('dateFormat', r.endDate)), 'end')}
     ${line('请假说明：', paragraph(r.leaveDetail), 'content')}
     ${line('请假附件：', pictureIdStrip(r.pictureId, 'stu-leave'), 'pictures')}`;
 }

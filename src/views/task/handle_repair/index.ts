@@ -17,12 +17,12 @@ const spread2 = (label: string): string => [...label].join('\u3000');
 function record(answer: WorkDetailAnswer) {
   const r = answer.data ?? {};
   const pictureId = r.pictureId === undefined || r.pictureId === null ? '' : String(r.pictureId);
-  return html`<div class="ap-row" data-row="repairBy"><dt>报修人：</dt><dd>${r.repairByName ?? nothing}</dd></div>
-    <div class="ap-row" data-row="type"><dt>${spread2('类别')}：</dt><dd>${r.repairTypeName ?? nothing}</dd></div>
-    <div class="ap-row" data-row="position"><dt>${spread2('位置')}：</dt><dd>${r.repairPosion ?? nothing}</dd></div>
-    <div class="ap-row hr-block" data-row="reason"><dt>${spread2('描述')}：</dt><dd><textarea class="hr-reason" aria-label="描述" readonly .value=${r.repairReason ?? ''}></textarea></dd></div>
+  return html`<div class="ap-row" data-row="repairBy"><dt class="kui-label">报修人：</dt><dd>${r.repairByName ?? nothing}</dd></div>
+    <div class="ap-row" data-row="type"><dt class="kui-label">${spread2('类别')}：</dt><dd>${r.repairTypeName ?? nothing}</dd></div>
+    <div class="ap-row" data-row="position"><dt class="kui-label">${spread2('位置')}：</dt><dd>${r.repairPosion ?? nothing}</dd></div>
+    <div class="ap-row hr-block" data-row="reason"><dt class="kui-label">${spread2('描述')}：</dt><dd><textarea class="hr-reason" aria-label="描述" readonly .value=${r.repairReason ?? ''}></textarea></dd></div>
     ${pictureId !== ''
-      ? html`<div class="ap-row hr-block" data-row="photo"><dt>${spread2('附件')}：</dt><dd><img class="hr-photo" src=${imageAddress(pictureId)} alt="" /></dd></div>`
+      ? html`<div class="ap-row hr-block" data-row="photo"><dt class="kui-label">${spread2('附件')}：</dt><dd><img class="hr-photo" src=${imageAddress(pictureId)} alt="" /></dd></div>`
       : nothing}`;
 }
 
@@ -35,12 +35,12 @@ export function start(ctx: PageContext): void {
         <dl class="ap-rows" id="record"></dl>
         <div class="ap-chains" id="chain"></div>
         <div class="ap-buttons" id="decisionPair" hidden>
-          <button type="button" class="ap-btn ap-approve" id="approveBtn">通过</button>
-          <button type="button" class="ap-btn ap-reject" id="rejectBtn">不通过</button>
+          <button type="button" class="kui-tap ap-btn ap-approve" id="approveBtn">通过</button>
+          <button type="button" class="kui-tap ap-btn ap-reject" id="rejectBtn">不通过</button>
         </div>
         <div class="ap-buttons" id="feedbackPair" hidden>
-          <button type="button" class="ap-btn hr-repaired" id="repairedBtn">已修好</button>
-          <button type="button" class="ap-btn ap-reject" id="notRepairedBtn">未修好</button>
+          <button type="button" class="kui-tap ap-btn hr-repaired" id="repairedBtn">已修好</button>
+          <button type="button" class="kui-tap ap-btn ap-reject" id="notRepairedBtn">未修好</button>
         </div>
       </div>`,
     root,

@@ -1,4 +1,5 @@
 // 请假审批 of a pupil's leave.
+import { wholeDate } from '../../../lib/rowParts.ts';
 import { filterCall, html } from '../../../lib/template.ts';
 import { pupilLeaveChain } from '../../../page/task/approvalChains.ts';
 import { createLeaveApprove } from '../../../page/task/leaveApprove.ts';
@@ -17,8 +18,8 @@ export function start(ctx: PageContext): void {
       return html`${row('申请人', name, 'applicant')}
         ${row('请假人', r.leaveName, 'leaveName')}
         ${row('请假类别', r.leaveTypeName, 'type')}
-        ${row('开始时间', f('dateFormat', r.startDate), 'start')}
-        ${row('结束时间', f('dateFormat', r.endDate), 'end')}
+        ${row('开始时间', wholeDate(f('dateFormat', r.startDate)), 'start')}
+        ${row('结束时间', wholeDate(f('dateFormat', r.endDate)), 'end')}
         ${row('请假说明', r.leaveDetail, 'content')}
         ${row('请假附件', pictures(pictureAddresses(r.pictureId), 'full'), 'pictures')}`;
     },

@@ -1,5 +1,6 @@
 // 采购审批: the request, its note rows by status, the chain, and the button group of the party
 // who acts (approver, executor or applicant).
+import { wholeDate } from '../../../lib/rowParts.ts';
 import { ARROW_PICTURES } from '../../../lib/chain.ts';
 import { html, nothing, render, type TemplateResult } from '../../../lib/template.ts';
 import { createHandlePurchase, STATE } from '../../../page/task/handlePurchase.ts';
@@ -11,7 +12,7 @@ import './purchaseDetail.css';
 const NOTE_MAX = 150;
 
 function row(label: TemplateResult | string, value: unknown, name: string): TemplateResult {
-  return html`<div class="ap-row" data-row=${name}><dt>${label}:</dt><dd>${value ?? nothing}</dd></div>`;
+  return html`<div class="ap-row" data-row=${name}><dt class="kui-label">${label}:</dt><dd>${value ?? nothing}</dd></div>`;
 }
 
 function noteRow(label: string, note: NoteRow, name: string, fieldId: string): TemplateResult | typeof nothing {
@@ -24,7 +25,7 @@ function noteRow(label: string, note: NoteRow, name: string, fieldId: string): T
 function chain(boxes: readonly PurchaseBox[]): TemplateResult | typeof nothing {
   if (boxes.length === 0) return nothing;
   return html`<div class="flow-chain flow-column ap-chain pd-chain">
-    <h4 class="flow-heading">流程审批：</h4>
+    <h4 class="kui-label flow-heading">流程审批：</h4>
     <div class="flow-steps">
       ${boxes.map(
         (box) => html`<span class=${`flow-box ${box.tone === 'grey' ? 'flow-grey' : 'flow-blue'}`} data-reached=${box.tone === 'grey' ? '0' : '1'}>${box.text}</span>${box.arrow
@@ -44,15 +45,15 @@ export function start(ctx: PageContext): void {
         <dl class="ap-rows pd-rows" id="record"></dl>
         <div class="ap-chains" id="chain"></div>
         <div class="ap-buttons" id="approverPair" hidden>
-          <button type="button" class="ap-btn ap-approve" id="approveBtn">通过</button>
-          <button type="button" class="ap-btn ap-reject" id="rejectBtn">不通过</button>
+          <button type="button" class="kui-tap ap-btn ap-approve" id="approveBtn">通过</button>
+          <button type="button" class="kui-tap ap-btn ap-reject" id="rejectBtn">不通过</button>
         </div>
         <div class="ap-buttons" id="executorPair" hidden>
-          <button type="button" class="ap-btn pd-bought" id="boughtBtn">已购买</button>
-          <button type="button" class="ap-btn ap-reject" id="notBoughtBtn">未购买</button>
+          <button type="button" class="kui-tap ap-btn pd-bought" id="boughtBtn">已购买</button>
+          <button type="button" class="kui-tap ap-btn ap-reject" id="notBoughtBtn">未购买</button>
         </div>
         <div class="ap-buttons" id="applicantGroup" hidden>
-          <button type="button" class="ap-btn ap-approve" id="confirmBtn">确认</button>
+          <button type="button" class="kui-tap ap-btn ap-approve" id="confirmBtn">确认</button>
         </div>
       </div>`,
     root,
@@ -67,7 +68,7 @@ export function start(ctx: PageContext): void {
         html`${row(html`<span class="pd-label">申请人</span>`, r.applicantName, 'applicant')}
           ${row('物品名称', r.purchaseItem, 'item')}
           ${row('物品数量', r.purchaseNumber, 'number')}
-          ${row('申请时间', r.createDate, 'date')}
+          ${row('申请时间', wholeDate(r.createDate), 'date')}
           ${row('申请原因', r.applyContent, 'reason')}
           ${noteRow('审批人备注', notes.approver, 'approverNote', 'approverNoteField')}
           ${noteRow('执行人备注', notes.executor, 'executorNote', 'executorNoteField')}`,

@@ -1,4 +1,5 @@
 // 代课申请审批: a substitute-teaching record and the leave it covers.
+import { wholeDate } from '../../../lib/rowParts.ts';
 import { coveredLeaveLines } from '../../../lib/coveredLeave.ts';
 import { filterCall, html, nothing, raw } from '../../../lib/template.ts';
 import { substituteChain } from '../../../page/task/approvalChains.ts';
@@ -25,8 +26,8 @@ export function start(ctx: PageContext): void {
       return html`${row('请假人', r.leavePersonName, 'leaveName')}
         ${row('代课人', r.substituteName, 'substitute')}
         ${row('代课节数', `${shown(r.substituteNum)}节`, 'substituteNum')}
-        ${row('开始时间', r.startTime, 'start')}
-        ${row('结束时间', r.endTime, 'end')}
+        ${row('开始时间', wholeDate(r.startTime), 'start')}
+        ${row('结束时间', wholeDate(r.endTime), 'end')}
         ${answer.leave ? row('请假信息', leaveInfo(answer.leave), 'leave') : nothing}
         ${row('代课原因', html`<div class="ap-reason">${raw(f('parseNewLine', shown(r.reason)))}</div>`, 'reason')}`;
     },

@@ -1,4 +1,5 @@
 // 请假审批 of a teacher's own leave.
+import { wholeDate } from '../../../lib/rowParts.ts';
 import { html, nothing } from '../../../lib/template.ts';
 import { teacherLeaveChain } from '../../../page/task/approvalChains.ts';
 import { createTeacherLeave } from '../../../page/task/teacherLeave.ts';
@@ -18,8 +19,8 @@ export function start(ctx: PageContext): void {
         ${row('请假类别', r.leaveTypeName, 'type')}
         ${row('请假节数', r.leaveCourseNum, 'leaveCourseNum')}
         ${row('安排节数', r.arrangeCourseNum, 'arrangeCourseNum')}
-        ${row('开始时间', r.startDate, 'start')}
-        ${row('结束时间', r.endDate, 'end')}
+        ${row('开始时间', wholeDate(r.startDate), 'start')}
+        ${row('结束时间', wholeDate(r.endDate), 'end')}
         ${row('请假说明', html`<p>${r.leaveContent ?? nothing}</p>`, 'content')}
         ${row('请假附件', pictures(pictureAddresses(r.pictureId), 'thumb'), 'pictures')}`;
     },

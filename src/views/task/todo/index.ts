@@ -29,9 +29,9 @@ function item(i: TodoItem, index: number): TemplateResult {
       )}
       <span class="todo-arrow" aria-hidden="true"></span>
     </div>
-    <div class="todo-meta">
-      <span>申请人：${shown(i.createName)}</span>
-      <span>日期：${f('getDate', i.appCreateDate)}</span>
+    <div class="todo-meta kui-line">
+      <span class="kui-field"><span class="kui-label">申请人：</span><span class="kui-clip">${shown(i.createName)}</span></span>
+      <span class="kui-date">日期：${f('getDate', i.appCreateDate)}</span>
     </div>
   </li>`;
 }

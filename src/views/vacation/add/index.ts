@@ -15,7 +15,7 @@ const label3 = (label: string) => spread3(label) + '：';
 
 function row(label: string, content: unknown, options: { hidden?: boolean; id?: string } = {}) {
   return html`<div class="kui-input-row va-row" id=${options.id ?? nothing} ?hidden=${options.hidden ?? false}>
-    <label>${label}</label>${content}
+    <label class="kui-label">${label}</label>${content}
   </div>`;
 }
 
@@ -51,7 +51,7 @@ function template(ctx: PageContext, V: VacatAdd) {
         ${row(
           label3('代课人'),
           html`${readOnly('substituteField', s.substituteName, '选择代课人', () => V.chooseSubstitute())}
-            <button type="button" class="va-remove" id="removeSubstitute" aria-label="移除代课人" @click=${() => V.removeSubstitute()}>×</button>`,
+            <button type="button" class="kui-tap va-remove" id="removeSubstitute" aria-label="移除代课人" @click=${() => V.removeSubstitute()}>×</button>`,
           { hidden: !teacher, id: 'substituteRow' },
         )}
         ${row(label3('代课条'), html`<span class="va-text"><em class="va-credits" id="credits">${s.credits}</em>条可用</span>`, {
@@ -70,16 +70,16 @@ function template(ctx: PageContext, V: VacatAdd) {
       </div>
       <div class="va-group">
         <div class="va-block">
-          <label for="reason">请假说明：</label>
+          <label class="kui-label" for="reason">请假说明：</label>
           <textarea id="reason" class="va-reason" maxlength="150" placeholder="请填写请假说明" .value=${live(s.reason)}
             @input=${(e: Event) => V.setReason((e.target as HTMLTextAreaElement).value)}></textarea>
         </div>
         <div class="va-block">
-          <label>请假附件：</label>
+          <label class="kui-label">请假附件：</label>
           ${pictureStrip(V.pictures, { onAdd: () => V.addPicture(), group: null, id: 'pictures', addId: 'addPicture', keepAdd: true })}
         </div>
         <div class="va-block" id="chain" ?hidden=${!(teacher && (s.chainShown || s.chainFailed))}>
-          <label>流程审批:</label>
+          <label class="kui-label">流程审批:</label>
           <div class="va-chain">
             ${box(1, s.chainFailed || !s.chainTwo)}
             <span class="va-arrow" ?hidden=${s.chainFailed || !s.chainTwo} aria-hidden="true">→</span>

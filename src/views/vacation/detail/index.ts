@@ -1,4 +1,5 @@
 // 请假详情: the request's rows, its pictures and its approval chain.
+import { wholeDate } from '../../../lib/rowParts.ts';
 import { drawChain } from '../../../lib/chain.ts';
 import { detailRow, paragraphs as paragraph, previewPictures, spread3 } from '../../../lib/detailRows.ts';
 import { bindPagePreview } from '../../../lib/pagePreview.ts';
@@ -21,16 +22,16 @@ function rows(d: LeaveDetail): TemplateResult {
       ${line('请假类别：', r.leaveTypeName, 'type')}
       ${line('请假节数：', r.leaveCourseNum, 'leaveCourseNum')}
       ${line('安排节数：', r.arrangeCourseNum, 'arrangeCourseNum')}
-      ${line('开始时间：', r.startDate, 'start')}
-      ${line('结束时间：', r.endDate, 'end')}
+      ${line('开始时间：', wholeDate(r.startDate), 'start')}
+      ${line('结束时间：', wholeDate(r.endDate), 'end')}
       ${line('请假说明：', paragraph(r.leaveContent), 'content')}
       ${line('请假附件：', thumbs(d.pictures), 'pictures')}`;
   }
   const r = d.record;
   return html`${line(`${spread3('申请人')}：`, r.leaveName, 'applicant')}
     ${line('请假类别：', r.leaveTypeName, 'type')}
-    ${line('开始时间：', f('dateFormat', r.startDate), 'start')}
-    ${line('结束时间：', f('dateFormat', r.endDate), 'end')}
+    ${line('开始时间：', wholeDate(f('dateFormat', r.startDate)), 'start')}
+    ${line('结束时间：', wholeDate(f('dateFormat', r.endDate)), 'end')}
     ${line('请假说明：', paragraph(r.leaveDetail), 'content')}
     ${line('请假附件：', thumbs(d.pictures), 'pictures')}`;
 }

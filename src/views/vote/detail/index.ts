@@ -40,7 +40,7 @@ export function start(ctx: PageContext): void {
       render(
         html`<h2 class="vt-title" id="title">${show(vote.voteTitle)}</h2>
           <div class="vt-desc">${lines.map((l) => html`<p>${l}</p>`)}</div>
-          <span class="vt-time">${f('timeFromnow', vote.createDate)}</span>
+          <span class="kui-time vt-time">${f('timeFromnow', vote.createDate)}</span>
           ${options.map((o) => {
             const pic = o.pictureId === undefined || o.pictureId === null ? '' : String(o.pictureId);
             const src = imageAddress(pic);

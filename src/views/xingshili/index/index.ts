@@ -13,7 +13,7 @@ function item_tmpls(r: CalendarDocument, open: (r: CalendarDocument, dot: HTMLEl
   return html`<li class="kui-card xsl-row" @click=${(e: Event) => open(r, (e.currentTarget as HTMLElement).querySelector('.xsl-dot'))}>
     <span class="kui-dot xsl-dot" ?hidden=${String(r.status) !== '0'}></span>
     <p class="xsl-name">${show(r.fileName)}.${show(r.fileType)}</p>
-    <div class="xsl-meta"><span>by\u00a0${show(r.createName)}</span><span>创建时间：${f('dateListFormat', r.createTime)}</span></div>
+    <div class="xsl-meta kui-line"><span class="kui-clip">by\u00a0${show(r.createName)}</span><span class="kui-date">创建时间：${f('dateListFormat', r.createTime)}</span></div>
   </li>`;
 }
 
