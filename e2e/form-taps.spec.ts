@@ -4,9 +4,9 @@
 // registry and the endpoint catalogue (./filingScreens.ts): a screen added later that files
 // something fails here until it has a road or a reason.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DOUBLE, drag, GRADE_LEADER, middle, section, signIn, TEACHER, type Account } from './support.ts';
+import { DOUBLE, drag, GRADE_LEADER, middle, pickOption, pickTime, section, signIn, TEACHER, type Account } from './support.ts';
 import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
-import { dialogButtonOf, openCircleFeed, openMenuForm, postOwn, shown } from './roads.ts';
+import { dialogButtonOf, openCircleFeed, openMenuForm, pause, postOwn, shown } from './roads.ts';
 import { filingScreens } from './filingScreens.ts';
 
 const HEAD: Account = { userName: '13800000004', password: 'head1234' };
@@ -39,6 +39,51 @@ function approval(item: string, pageId: string): Road {
 }
 
 const ROADS: Readonly<Record<string, Road>> = {
+  'vacation/add': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="vacationList"]').first().tap();
+      (await shown(page, 'vacationList')).locator('#addBtn').tap();
+      const form = await shown(page, 'vacationAdd');
+      await pickOption(page, form.locator('#typeField'), '事假');
+      await form.locator('#leaveLessons').fill('2');
+      await pickTime(page, form.locator('#startField'), '2027-01-04 08:00');
+      await pickTime(page, form.locator('#endField'), '2027-01-05 12:00');
+      await expect(form.locator('#lastNode')).toHaveText('级部审批');
+      await form.locator('#lastNode').tap();
+      await (await shown(page, 'selectVaPeople')).locator('.vac-choice', { hasText: '赵敏' }).tap();
+      await expect(form.locator('#lastNode')).toHaveText('赵敏');
+      await form.locator('#reason').fill('家中有事，需请假一天半。');
+      await form.locator('#reason').blur();
+    },
+    taps: [button('vacationAdd', '#submit'), dialogButton('确认')],
+    files: '/vqlm/mobile/teacherLeave/submitLeave',
+  },
+  'recode/add': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="recodeIdx"]').first().tap();
+      (await shown(page, 'recodeIdx')).locator('#addBtn').tap();
+      const form = await shown(page, 'recodeAdd');
+      for (const [field, name] of [['#leavePerson', '王丽'], ['#substitute', '李强']] as const) {
+        await form.locator(field).tap();
+        await (await shown(page, 'subSelect')).locator('.rec-choice', { hasText: name }).first().tap();
+        await expect(form.locator(field)).toHaveValue(name);
+        await expect(section(page, 'subSelect')).toHaveCount(0);
+        await pause(page);
+      }
+      await form.locator('#substituteNum').fill('2');
+      await pickTime(page, form.locator('#startTime'), '2027-01-06 08:00');
+      await pickTime(page, form.locator('#endTime'), '2027-01-06 12:00');
+      await form.locator('#reason').fill('外出培训');
+      await form.locator('#approver').tap();
+      await (await shown(page, 'peopleSelect')).locator('.rec-choice', { hasText: '三年级组-赵敏' }).tap();
+      await expect(form.locator('#approver')).toHaveText('三年级组-赵敏');
+      await expect(section(page, 'peopleSelect')).toHaveCount(0);
+    },
+    taps: [button('recodeAdd', '#submitBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/substituteDetail/add',
+  },
   'circle/add-circle': {
     account: TEACHER,
     async open(page) {
@@ -225,8 +270,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
-  'recode/add': 'road not written yet',
-  'vacation/add': 'road not written yet',
   'stuvacation/add': 'road not written yet',
   'order-function-room/add': 'road not written yet',
   'order-function-room/mineReservation': 'road not written yet',

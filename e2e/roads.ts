@@ -2,6 +2,7 @@
 // place, fill a form.
 import { expect, type Page } from '@playwright/test';
 import { section } from './support.ts';
+import { DOUBLE_TAP_MS } from '../src/platform/presses.ts';
 
 /** A button of the dialog in front. */
 export const dialogButtonOf = (page: Page, label: string) => page.locator('.kui-layer .kui-dialog-button', { hasText: label });
@@ -49,3 +50,9 @@ export async function openMenuForm(page: Page) {
   await form.locator('#recipesName').fill('第二十周食谱');
   return { list, form };
 }
+
+/**
+ * A person's pause before the next tap. A tap soon after and near one that closed a page is the
+ * second tap of a double tap and does nothing, as a chooser's row and the field under it are.
+ */
+export const pause = (page: Page) => page.waitForTimeout(DOUBLE_TAP_MS + 100);
