@@ -6,7 +6,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DOUBLE, drag, GRADE_LEADER, middle, pickOption, pickTime, section, signIn, TEACHER, type Account } from './support.ts';
 import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
-import { dialogButtonOf, openCircleFeed, openMenuForm, pause, postOwn, shown } from './roads.ts';
+import { dialogButtonOf, openApp, openCircleFeed, openMenuForm, pause, postOwn, shown } from './roads.ts';
+import { readFileSync } from 'node:fs';
 import { filingScreens } from './filingScreens.ts';
 
 const HEAD: Account = { userName: '13800000004', password: 'head1234' };
@@ -20,6 +21,9 @@ interface Road {
   /** The address the filing goes to. */
   files: string;
 }
+
+/** A small picture the browser can decode and compress. */
+const PICTURE = readFileSync(new URL('../server/fixtures/images/leave-note-1.png', import.meta.url));
 
 const dialogButton = (label: string) => (page: Page) => dialogButtonOf(page, label);
 const button = (pageId: string, selector: string) => (page: Page) => section(page, pageId).locator(selector);
@@ -58,6 +62,49 @@ const ROADS: Readonly<Record<string, Road>> = {
     },
     taps: [button('vacationAdd', '#submit'), dialogButton('确认')],
     files: '/vqlm/mobile/teacherLeave/submitLeave',
+  },
+  'repair/add': {
+    account: TEACHER,
+    async open(page) {
+      (await openApp(page, 'repairList', 'repairList')).locator('#addBtn').tap();
+      const form = await shown(page, 'addRepair');
+      await pickOption(page, form.locator('#typeField'), '电教设备');
+      await expect(form.locator('.rep-node')).toHaveCount(2);
+      for (const [node, name] of [['repair-node-dept', '赵敏'], ['repair-node-logistics', '李强']] as const) {
+        await pause(page);
+        await form.locator(`.rep-node[data-node="${node}"]`).tap();
+        await (await shown(page, 'approve')).locator('.rep-choice', { hasText: name }).first().tap();
+        await expect(form.locator(`.rep-node[data-node="${node}"]`)).toHaveText(name);
+        await expect(section(page, 'approve')).toHaveCount(0);
+      }
+      await form.locator('#position').fill('三年级(1)班教室');
+      await form.locator('#reason').fill('投影仪不亮');
+      const chooser = page.waitForEvent('filechooser');
+      await form.locator('#galleryBtn').tap();
+      await (await chooser).setFiles({ name: 'projector.png', mimeType: 'image/png', buffer: PICTURE });
+      await expect(form.locator('#photoArea img')).toBeVisible();
+    },
+    taps: [button('addRepair', '#submit'), dialogButton('确认')],
+    files: '/vqlm/mobile/repair/sumbitRepair',
+  },
+  'stuvacation/add': {
+    account: TEACHER,
+    async open(page) {
+      (await openApp(page, 'stuVacationList', 'stuVacationList')).locator('#addBtn').tap();
+      const form = await shown(page, 'stuVacationAdd');
+      await form.locator('#pupilRow label').tap();
+      await (await shown(page, 'selectVaStudent')).locator('.vac-choice', { hasText: '王浩然' }).first().tap();
+      await expect(form.locator('#pupilField')).toHaveValue('王浩然');
+      await expect(section(page, 'selectVaStudent')).toHaveCount(0);
+      await pause(page);
+      await pickOption(page, form.locator('#typeField'), '病假');
+      await pickTime(page, form.locator('#startField'), '2027-01-06 08:00');
+      await pickTime(page, form.locator('#endField'), '2027-01-06 12:00');
+      await form.locator('#detail').fill('发烧，去医院');
+      await form.locator('#detail').blur();
+    },
+    taps: [button('stuVacationAdd', '#submit'), dialogButton('确认')],
+    files: '/vqlm/mobile/leave/saveLeave',
   },
   'recode/add': {
     account: TEACHER,
@@ -270,11 +317,9 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
-  'stuvacation/add': 'road not written yet',
   'order-function-room/add': 'road not written yet',
   'order-function-room/mineReservation': 'road not written yet',
   'message/index': 'road not written yet',
-  'repair/add': 'road not written yet',
   'task/handle_repair': 'road not written yet',
   'task/purchaseDetail': 'road not written yet',
   'clock/index': 'road not written yet',

@@ -56,3 +56,16 @@ export async function openMenuForm(page: Page) {
  * second tap of a double tap and does nothing, as a chooser's row and the field under it are.
  */
 export const pause = (page: Page) => page.waitForTimeout(DOUBLE_TAP_MS + 100);
+
+/** Opens an app from the apps tab, or from more apps when the tab does not hold it; returns its page. */
+export async function openApp(page: Page, key: string, pageId: string) {
+  const panel = section(page, 'appPanel').locator('.app-panel:visible');
+  await expect(panel.locator('[data-key]').first()).toBeVisible();
+  const tile = panel.locator(`[data-key="${key}"]`).first();
+  if (await tile.count()) await tile.tap();
+  else {
+    await panel.locator('[data-key="appMore"]').tap();
+    await (await shown(page, 'appMore')).locator(`.more-tile[data-key="${key}"] .more-tile-body`).tap();
+  }
+  return shown(page, pageId);
+}
