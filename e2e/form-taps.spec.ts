@@ -28,17 +28,18 @@ const PICTURE = readFileSync(new URL('../server/fixtures/images/leave-note-1.png
 const dialogButton = (label: string) => (page: Page) => dialogButtonOf(page, label);
 const button = (pageId: string, selector: string) => (page: Page) => section(page, pageId).locator(selector);
 
-/** The grade leader's approval of a to-do item: 通过, then 确认. */
-function approval(item: string, pageId: string): Road {
+/** An approval of a to-do item: its button (通过 by default), then 确认. */
+function approval(item: string, pageId: string, how: { account?: Account; button?: string; files?: string } = {}): Road {
+  const { account = GRADE_LEADER, button: decide = '#approveBtn', files = '/vqlm/mobile/myWork/handleMywork' } = how;
   return {
-    account: GRADE_LEADER,
+    account,
     async open(page) {
       await section(page, 'appPanel').locator('[data-key="taskIdx"]').first().tap();
       (await shown(page, 'taskIdx')).locator(`.todo-item[data-id="${item}"]`).tap();
-      await expect((await shown(page, pageId)).locator('#approveBtn')).toBeVisible();
+      await expect((await shown(page, pageId)).locator(decide)).toBeVisible();
     },
-    taps: [button(pageId, '#approveBtn'), dialogButton('确认')],
-    files: '/vqlm/mobile/myWork/handleMywork',
+    taps: [button(pageId, decide), dialogButton('确认')],
+    files,
   };
 }
 
@@ -278,6 +279,9 @@ const ROADS: Readonly<Record<string, Road>> = {
   'task/leaveapprove': approval('SL3001', 'leaveApprove'),
   'task/teacherleave': approval('TL1001', 'teacherLeave'),
   'task/recodeapprove': approval('SD3001', 'recodeApprove'),
+  'task/handle_repair': approval('BX1001', 'handleRepair', { account: DOUBLE }),
+  // The executor's 已购买 of a purchase the head of school passed.
+  'task/purchaseDetail': approval('CG1003', 'purchaseDetailTodo', { account: DOUBLE, button: '#boughtBtn', files: '/vqlm/mobile/purchase/handle' }),
   'call/index': {
     account: TEACHER,
     async open(page) {
@@ -320,8 +324,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'order-function-room/add': 'road not written yet',
   'order-function-room/mineReservation': 'road not written yet',
   'message/index': 'road not written yet',
-  'task/handle_repair': 'road not written yet',
-  'task/purchaseDetail': 'road not written yet',
   'clock/index': 'road not written yet',
   'canteen/comment': 'road not written yet',
   'growthTree/tree': 'road not written yet',
