@@ -4,7 +4,7 @@
 // registry and the endpoint catalogue (./filingScreens.ts): a screen added later that files
 // something fails here until it has a road or a reason.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DOUBLE, drag, GRADE_LEADER, middle, pickOption, pickTime, section, signIn, TEACHER, type Account } from './support.ts';
+import { DOUBLE, drag, GRADE_LEADER, middle, pickOption, pickTime, section, signIn, TEACHER, turnWheels, type Account } from './support.ts';
 import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
 import { dialogButtonOf, openApp, openCircleFeed, openMenuForm, pause, postOwn, shown } from './roads.ts';
 import { readFileSync } from 'node:fs';
@@ -106,6 +106,37 @@ const ROADS: Readonly<Record<string, Road>> = {
     },
     taps: [button('stuVacationAdd', '#submit'), dialogButton('确认')],
     files: '/vqlm/mobile/leave/saveLeave',
+  },
+  'order-function-room/add': {
+    account: TEACHER,
+    async open(page) {
+      (await openApp(page, 'roomOrder', 'RoomOrder')).locator('#addBtn').tap();
+      const form = await shown(page, 'addReservation');
+      // A day ahead of the school's today: a booking in the past is refused.
+      const day = new Date(Date.now() + (8 + 6 * 24) * 3600_000).toISOString().slice(0, 10);
+      for (const [row, when] of [['#startRow', `${day} 10:00`], ['#endRow', `${day} 11:30`]] as const) {
+        await form.locator(row).tap();
+        await turnWheels(page, when);
+        await expect(form.locator(`${row} .ofr-value`)).toHaveText(when);
+      }
+      await form.locator('#roomRow').tap();
+      await page.locator('.kui-picker-option', { hasText: '音乐教室' }).tap();
+      await page.locator('.kui-picker-ok').tap();
+      await expect(form.locator('#roomRow .ofr-value')).toHaveText('音乐教室');
+      await form.locator('#reason').fill('合唱排练');
+      await form.locator('#reason').blur();
+    },
+    taps: [button('addReservation', '#submitBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/functionRooms/mobileFunctionRoomsAdd',
+  },
+  'order-function-room/mineReservation': {
+    account: TEACHER,
+    async open(page) {
+      (await openApp(page, 'roomOrder', 'RoomOrder')).locator('#mineBtn').tap();
+      await expect((await shown(page, 'mineReservation')).locator('.ofr-mine[data-id="RB1005"] .ofr-cancel')).toBeVisible();
+    },
+    taps: [(page) => section(page, 'mineReservation').locator('.ofr-mine[data-id="RB1005"] .ofr-cancel'), dialogButton('确认')],
+    files: '/vqlm/mobile/functionRooms/mobileFunctionRoomsDelete',
   },
   'recode/add': {
     account: TEACHER,
@@ -321,8 +352,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
-  'order-function-room/add': 'road not written yet',
-  'order-function-room/mineReservation': 'road not written yet',
   'message/index': 'road not written yet',
   'clock/index': 'road not written yet',
   'canteen/comment': 'road not written yet',
