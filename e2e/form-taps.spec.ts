@@ -138,6 +138,26 @@ const ROADS: Readonly<Record<string, Road>> = {
     taps: [(page) => section(page, 'mineReservation').locator('.ofr-mine[data-id="RB1005"] .ofr-cancel'), dialogButton('确认')],
     files: '/vqlm/mobile/functionRooms/mobileFunctionRoomsDelete',
   },
+  'message/index': {
+    account: TEACHER,
+    async open(page) {
+      const form = await openApp(page, 'message', 'message');
+      await pickOption(page, form.locator('#rangeField'), '老师');
+      await pickOption(page, form.locator('#typeField'), 'app推送+短信推送');
+      await form.locator('#recipients').tap();
+      const picker = await shown(page, 'messageSelect');
+      await picker.locator('.sel-heading-top', { hasText: '教学部门' }).tap();
+      await picker.locator('.sel-heading-sub', { hasText: '语文组' }).tap();
+      await picker.locator('.sel-row[data-org="G0201"][data-id="1101"] label').tap();
+      await picker.locator('#doneBtn').tap();
+      await expect(form.locator('#recipients')).toHaveValue('刘洋');
+      await expect(picker).toHaveCount(0);
+      await form.locator('#pushContent').fill('明早八点开会');
+      await form.locator('#pushContent').blur();
+    },
+    taps: [button('message', '#submit'), dialogButton('确认')],
+    files: '/vqlm/mobile/pushMenu/sendPush',
+  },
   'recode/add': {
     account: TEACHER,
     async open(page) {
@@ -352,7 +372,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
-  'message/index': 'road not written yet',
   'clock/index': 'road not written yet',
   'canteen/comment': 'road not written yet',
   'growthTree/tree': 'road not written yet',

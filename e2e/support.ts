@@ -53,12 +53,13 @@ export async function pickTime(page: Page, field: Locator, when: string) {
   await expect(field).toHaveValue(when.replace(/-/g, '/'));
 }
 
-/** Takes the option of a field's one-wheel picker. */
+/** Takes the option of a field's one-wheel picker; the field is an input or a button that shows it. */
 export async function pickOption(page: Page, field: Locator, text: string) {
   await field.tap();
   await page.locator('.kui-picker-option', { hasText: text }).tap();
   await page.locator('.kui-picker-ok').tap();
-  await expect(field).toHaveValue(text);
+  if (await field.evaluate((el) => el instanceof HTMLInputElement)) await expect(field).toHaveValue(text);
+  else await expect(field).toHaveText(text);
 }
 
 /**
