@@ -10,6 +10,9 @@ import { dialogButtonOf, openApp, openCircleFeed, openMenuForm, pause, postOwn, 
 import { readFileSync } from 'node:fs';
 import { filingScreens } from './filingScreens.ts';
 
+// The school's town: the clock-in files where the phone is.
+test.use({ geolocation: { longitude: 118.79, latitude: 32.06 }, permissions: ['geolocation'] });
+
 const HEAD: Account = { userName: '13800000004', password: 'head1234' };
 
 interface Road {
@@ -157,6 +160,16 @@ const ROADS: Readonly<Record<string, Road>> = {
     },
     taps: [button('message', '#submit'), dialogButton('确认')],
     files: '/vqlm/mobile/pushMenu/sendPush',
+  },
+  'clock/index': {
+    account: DOUBLE,
+    async open(page) {
+      const clock = await openApp(page, 'clock', 'clock');
+      // Located: the button takes taps.
+      await expect(clock.locator('#clockIn')).not.toHaveClass(/clock-button-off/);
+    },
+    taps: [button('clock', '#clockIn')],
+    files: '/vqlm/mobile/extinterface/workSign',
   },
   'recode/add': {
     account: TEACHER,
@@ -372,7 +385,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
-  'clock/index': 'road not written yet',
   'canteen/comment': 'road not written yet',
   'growthTree/tree': 'road not written yet',
   'course/index': 'road not written yet',
