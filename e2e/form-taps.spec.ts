@@ -171,6 +171,16 @@ const ROADS: Readonly<Record<string, Road>> = {
     taps: [button('clock', '#clockIn')],
     files: '/vqlm/mobile/extinterface/workSign',
   },
+  'growthTree/tree': {
+    account: TEACHER,
+    async open(page) {
+      const pupils = await openApp(page, 'growthTree', 'tStudentList');
+      await pupils.locator('.gt-card .gt-card-name').first().tap();
+      await expect((await shown(page, 'tree')).locator('#actionBtn')).toHaveText('浇水');
+    },
+    taps: [button('tree', '#actionBtn')],
+    files: '/vqlm/mobile/reword/addWeight',
+  },
   'recode/add': {
     account: TEACHER,
     async open(page) {
@@ -386,7 +396,6 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
   'canteen/comment': 'road not written yet',
-  'growthTree/tree': 'road not written yet',
   'course/index': 'road not written yet',
 };
 
