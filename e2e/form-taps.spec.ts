@@ -395,8 +395,8 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
-  'canteen/comment': 'road not written yet',
-  'course/index': 'road not written yet',
+  'course/index': '课程预约 is offered only in more apps opened for a role other than teacher, and only the teacher\'s apps tab leads to more apps: nothing a finger taps opens it',
+  'canteen/comment': 'its one way in is the week\'s menu (canteen/pre), which has no page id and which nothing in the client opens',
 };
 
 const SCREENS = filingScreens();
