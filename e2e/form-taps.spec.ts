@@ -6,7 +6,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DOUBLE, drag, GRADE_LEADER, middle, pickOption, pickTime, section, signIn, TEACHER, turnWheels, type Account } from './support.ts';
 import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
-import { dialogButtonOf, openApp, openCircleFeed, openMenuForm, pause, postOwn, shown } from './roads.ts';
+import { choose, dialogButtonOf, openApp, openCircleFeed, openMenuForm, pause, postOwn, shown } from './roads.ts';
 import { readFileSync } from 'node:fs';
 import { filingScreens } from './filingScreens.ts';
 
@@ -58,8 +58,7 @@ const ROADS: Readonly<Record<string, Road>> = {
       await pickTime(page, form.locator('#startField'), '2027-01-04 08:00');
       await pickTime(page, form.locator('#endField'), '2027-01-05 12:00');
       await expect(form.locator('#lastNode')).toHaveText('级部审批');
-      await form.locator('#lastNode').tap();
-      await (await shown(page, 'selectVaPeople')).locator('.vac-choice', { hasText: '赵敏' }).tap();
+      await choose(page, form.locator('#lastNode'), 'selectVaPeople', '.vac-choice', '赵敏');
       await expect(form.locator('#lastNode')).toHaveText('赵敏');
       await form.locator('#reason').fill('家中有事，需请假一天半。');
       await form.locator('#reason').blur();
@@ -74,12 +73,11 @@ const ROADS: Readonly<Record<string, Road>> = {
       const form = await shown(page, 'addRepair');
       await pickOption(page, form.locator('#typeField'), '电教设备');
       await expect(form.locator('.rep-node')).toHaveCount(2);
+      // A person's pause after the type picker closed.
+      await pause(page);
       for (const [node, name] of [['repair-node-dept', '赵敏'], ['repair-node-logistics', '李强']] as const) {
-        await pause(page);
-        await form.locator(`.rep-node[data-node="${node}"]`).tap();
-        await (await shown(page, 'approve')).locator('.rep-choice', { hasText: name }).first().tap();
+        await choose(page, form.locator(`.rep-node[data-node="${node}"]`), 'approve', '.rep-choice', name);
         await expect(form.locator(`.rep-node[data-node="${node}"]`)).toHaveText(name);
-        await expect(section(page, 'approve')).toHaveCount(0);
       }
       await form.locator('#position').fill('三年级(1)班教室');
       await form.locator('#reason').fill('投影仪不亮');
@@ -96,11 +94,8 @@ const ROADS: Readonly<Record<string, Road>> = {
     async open(page) {
       (await openApp(page, 'stuVacationList', 'stuVacationList')).locator('#addBtn').tap();
       const form = await shown(page, 'stuVacationAdd');
-      await form.locator('#pupilRow label').tap();
-      await (await shown(page, 'selectVaStudent')).locator('.vac-choice', { hasText: '王浩然' }).first().tap();
+      await choose(page, form.locator('#pupilRow label'), 'selectVaStudent', '.vac-choice', '王浩然');
       await expect(form.locator('#pupilField')).toHaveValue('王浩然');
-      await expect(section(page, 'selectVaStudent')).toHaveCount(0);
-      await pause(page);
       await pickOption(page, form.locator('#typeField'), '病假');
       await pickTime(page, form.locator('#startField'), '2027-01-06 08:00');
       await pickTime(page, form.locator('#endField'), '2027-01-06 12:00');
@@ -188,20 +183,15 @@ const ROADS: Readonly<Record<string, Road>> = {
       (await shown(page, 'recodeIdx')).locator('#addBtn').tap();
       const form = await shown(page, 'recodeAdd');
       for (const [field, name] of [['#leavePerson', '王丽'], ['#substitute', '李强']] as const) {
-        await form.locator(field).tap();
-        await (await shown(page, 'subSelect')).locator('.rec-choice', { hasText: name }).first().tap();
+        await choose(page, form.locator(field), 'subSelect', '.rec-choice', name);
         await expect(form.locator(field)).toHaveValue(name);
-        await expect(section(page, 'subSelect')).toHaveCount(0);
-        await pause(page);
       }
       await form.locator('#substituteNum').fill('2');
       await pickTime(page, form.locator('#startTime'), '2027-01-06 08:00');
       await pickTime(page, form.locator('#endTime'), '2027-01-06 12:00');
       await form.locator('#reason').fill('外出培训');
-      await form.locator('#approver').tap();
-      await (await shown(page, 'peopleSelect')).locator('.rec-choice', { hasText: '三年级组-赵敏' }).tap();
+      await choose(page, form.locator('#approver'), 'peopleSelect', '.rec-choice', '三年级组-赵敏');
       await expect(form.locator('#approver')).toHaveText('三年级组-赵敏');
-      await expect(section(page, 'peopleSelect')).toHaveCount(0);
     },
     taps: [button('recodeAdd', '#submitBtn'), dialogButton('确认')],
     files: '/vqlm/mobile/substituteDetail/add',

@@ -1,6 +1,6 @@
 // Roads to screens several specs take: open a screen from the apps tab, wait until it is in
 // place, fill a form.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { section } from './support.ts';
 import { DOUBLE_TAP_MS } from '../src/platform/presses.ts';
 
@@ -68,4 +68,12 @@ export async function openApp(page: Page, key: string, pageId: string) {
     await (await shown(page, 'appMore')).locator(`.more-tile[data-key="${key}"] .more-tile-body`).tap();
   }
   return shown(page, pageId);
+}
+
+/** Opens a chooser page from a form's field, takes one of its rows, and waits until it has closed. */
+export async function choose(page: Page, field: Locator, chooserId: string, row: string, text: string) {
+  await field.tap();
+  await (await shown(page, chooserId)).locator(row, { hasText: text }).first().tap();
+  await expect(section(page, chooserId)).toHaveCount(0);
+  await pause(page);
 }
