@@ -4,10 +4,14 @@
 // registry and the endpoint catalogue (./filingScreens.ts): a screen added later that files
 // something fails here until it has a road or a reason.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DOUBLE, drag, GRADE_LEADER, middle, section, signIn, TEACHER, type Account } from './support.ts';
+import { DOUBLE, drag, GRADE_LEADER, middle, pickOption, pickTime, section, signIn, TEACHER, turnWheels, type Account } from './support.ts';
 import { doubleTapOn, drawn, filings, installTapProbe } from './taps.ts';
-import { dialogButtonOf, openCircleFeed, openMenuForm, postOwn, shown } from './roads.ts';
+import { choose, dialogButtonOf, openApp, openCircleFeed, openMenuForm, pause, postOwn, shown } from './roads.ts';
+import { readFileSync } from 'node:fs';
 import { filingScreens } from './filingScreens.ts';
+
+// The school's town: the clock-in files where the phone is.
+test.use({ geolocation: { longitude: 118.79, latitude: 32.06 }, permissions: ['geolocation'] });
 
 const HEAD: Account = { userName: '13800000004', password: 'head1234' };
 
@@ -21,24 +25,177 @@ interface Road {
   files: string;
 }
 
+/** A small picture the browser can decode and compress. */
+const PICTURE = readFileSync(new URL('../server/fixtures/images/leave-note-1.png', import.meta.url));
+
 const dialogButton = (label: string) => (page: Page) => dialogButtonOf(page, label);
 const button = (pageId: string, selector: string) => (page: Page) => section(page, pageId).locator(selector);
 
-/** The grade leader's approval of a to-do item: 通过, then 确认. */
-function approval(item: string, pageId: string): Road {
+/** An approval of a to-do item: its button (通过 by default), then 确认. */
+function approval(item: string, pageId: string, how: { account?: Account; button?: string; files?: string } = {}): Road {
+  const { account = GRADE_LEADER, button: decide = '#approveBtn', files = '/vqlm/mobile/myWork/handleMywork' } = how;
   return {
-    account: GRADE_LEADER,
+    account,
     async open(page) {
       await section(page, 'appPanel').locator('[data-key="taskIdx"]').first().tap();
       (await shown(page, 'taskIdx')).locator(`.todo-item[data-id="${item}"]`).tap();
-      await expect((await shown(page, pageId)).locator('#approveBtn')).toBeVisible();
+      await expect((await shown(page, pageId)).locator(decide)).toBeVisible();
     },
-    taps: [button(pageId, '#approveBtn'), dialogButton('确认')],
-    files: '/vqlm/mobile/myWork/handleMywork',
+    taps: [button(pageId, decide), dialogButton('确认')],
+    files,
   };
 }
 
 const ROADS: Readonly<Record<string, Road>> = {
+  'vacation/add': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="vacationList"]').first().tap();
+      (await shown(page, 'vacationList')).locator('#addBtn').tap();
+      const form = await shown(page, 'vacationAdd');
+      await pickOption(page, form.locator('#typeField'), '事假');
+      await form.locator('#leaveLessons').fill('2');
+      await pickTime(page, form.locator('#startField'), '2027-01-04 08:00');
+      await pickTime(page, form.locator('#endField'), '2027-01-05 12:00');
+      await expect(form.locator('#lastNode')).toHaveText('级部审批');
+      await choose(page, form.locator('#lastNode'), 'selectVaPeople', '.vac-choice', '赵敏');
+      await expect(form.locator('#lastNode')).toHaveText('赵敏');
+      await form.locator('#reason').fill('家中有事，需请假一天半。');
+      await form.locator('#reason').blur();
+    },
+    taps: [button('vacationAdd', '#submit'), dialogButton('确认')],
+    files: '/vqlm/mobile/teacherLeave/submitLeave',
+  },
+  'repair/add': {
+    account: TEACHER,
+    async open(page) {
+      (await openApp(page, 'repairList', 'repairList')).locator('#addBtn').tap();
+      const form = await shown(page, 'addRepair');
+      await pickOption(page, form.locator('#typeField'), '电教设备');
+      await expect(form.locator('.rep-node')).toHaveCount(2);
+      // A person's pause after the type picker closed.
+      await pause(page);
+      for (const [node, name] of [['repair-node-dept', '赵敏'], ['repair-node-logistics', '李强']] as const) {
+        await choose(page, form.locator(`.rep-node[data-node="${node}"]`), 'approve', '.rep-choice', name);
+        await expect(form.locator(`.rep-node[data-node="${node}"]`)).toHaveText(name);
+      }
+      await form.locator('#position').fill('三年级(1)班教室');
+      await form.locator('#reason').fill('投影仪不亮');
+      const chooser = page.waitForEvent('filechooser');
+      await form.locator('#galleryBtn').tap();
+      await (await chooser).setFiles({ name: 'projector.png', mimeType: 'image/png', buffer: PICTURE });
+      await expect(form.locator('#photoArea img')).toBeVisible();
+    },
+    taps: [button('addRepair', '#submit'), dialogButton('确认')],
+    files: '/vqlm/mobile/repair/sumbitRepair',
+  },
+  'stuvacation/add': {
+    account: TEACHER,
+    async open(page) {
+      (await openApp(page, 'stuVacationList', 'stuVacationList')).locator('#addBtn').tap();
+      const form = await shown(page, 'stuVacationAdd');
+      await choose(page, form.locator('#pupilRow label'), 'selectVaStudent', '.vac-choice', '王浩然');
+      await expect(form.locator('#pupilField')).toHaveValue('王浩然');
+      await pickOption(page, form.locator('#typeField'), '病假');
+      await pickTime(page, form.locator('#startField'), '2027-01-06 08:00');
+      await pickTime(page, form.locator('#endField'), '2027-01-06 12:00');
+      await form.locator('#detail').fill('发烧，去医院');
+      await form.locator('#detail').blur();
+    },
+    taps: [button('stuVacationAdd', '#submit'), dialogButton('确认')],
+    files: '/vqlm/mobile/leave/saveLeave',
+  },
+  'order-function-room/add': {
+    account: TEACHER,
+    async open(page) {
+      (await openApp(page, 'roomOrder', 'RoomOrder')).locator('#addBtn').tap();
+      const form = await shown(page, 'addReservation');
+      // A day ahead of the school's today: a booking in the past is refused.
+      const day = new Date(Date.now() + (8 + 6 * 24) * 3600_000).toISOString().slice(0, 10);
+      for (const [row, when] of [['#startRow', `${day} 10:00`], ['#endRow', `${day} 11:30`]] as const) {
+        await form.locator(row).tap();
+        await turnWheels(page, when);
+        await expect(form.locator(`${row} .ofr-value`)).toHaveText(when);
+      }
+      await form.locator('#roomRow').tap();
+      await page.locator('.kui-picker-option', { hasText: '音乐教室' }).tap();
+      await page.locator('.kui-picker-ok').tap();
+      await expect(form.locator('#roomRow .ofr-value')).toHaveText('音乐教室');
+      await form.locator('#reason').fill('合唱排练');
+      await form.locator('#reason').blur();
+    },
+    taps: [button('addReservation', '#submitBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/functionRooms/mobileFunctionRoomsAdd',
+  },
+  'order-function-room/mineReservation': {
+    account: TEACHER,
+    async open(page) {
+      (await openApp(page, 'roomOrder', 'RoomOrder')).locator('#mineBtn').tap();
+      await expect((await shown(page, 'mineReservation')).locator('.ofr-mine[data-id="RB1005"] .ofr-cancel')).toBeVisible();
+    },
+    taps: [(page) => section(page, 'mineReservation').locator('.ofr-mine[data-id="RB1005"] .ofr-cancel'), dialogButton('确认')],
+    files: '/vqlm/mobile/functionRooms/mobileFunctionRoomsDelete',
+  },
+  'message/index': {
+    account: TEACHER,
+    async open(page) {
+      const form = await openApp(page, 'message', 'message');
+      await pickOption(page, form.locator('#rangeField'), '老师');
+      await pickOption(page, form.locator('#typeField'), 'app推送+短信推送');
+      await form.locator('#recipients').tap();
+      const picker = await shown(page, 'messageSelect');
+      await picker.locator('.sel-heading-top', { hasText: '教学部门' }).tap();
+      await picker.locator('.sel-heading-sub', { hasText: '语文组' }).tap();
+      await picker.locator('.sel-row[data-org="G0201"][data-id="1101"] label').tap();
+      await picker.locator('#doneBtn').tap();
+      await expect(form.locator('#recipients')).toHaveValue('刘洋');
+      await expect(picker).toHaveCount(0);
+      await form.locator('#pushContent').fill('明早八点开会');
+      await form.locator('#pushContent').blur();
+    },
+    taps: [button('message', '#submit'), dialogButton('确认')],
+    files: '/vqlm/mobile/pushMenu/sendPush',
+  },
+  'clock/index': {
+    account: DOUBLE,
+    async open(page) {
+      const clock = await openApp(page, 'clock', 'clock');
+      // Located: the button takes taps.
+      await expect(clock.locator('#clockIn')).not.toHaveClass(/clock-button-off/);
+    },
+    taps: [button('clock', '#clockIn')],
+    files: '/vqlm/mobile/extinterface/workSign',
+  },
+  'growthTree/tree': {
+    account: TEACHER,
+    async open(page) {
+      const pupils = await openApp(page, 'growthTree', 'tStudentList');
+      await pupils.locator('.gt-card .gt-card-name').first().tap();
+      await expect((await shown(page, 'tree')).locator('#actionBtn')).toHaveText('浇水');
+    },
+    taps: [button('tree', '#actionBtn')],
+    files: '/vqlm/mobile/reword/addWeight',
+  },
+  'recode/add': {
+    account: TEACHER,
+    async open(page) {
+      await section(page, 'appPanel').locator('[data-key="recodeIdx"]').first().tap();
+      (await shown(page, 'recodeIdx')).locator('#addBtn').tap();
+      const form = await shown(page, 'recodeAdd');
+      for (const [field, name] of [['#leavePerson', '王丽'], ['#substitute', '李强']] as const) {
+        await choose(page, form.locator(field), 'subSelect', '.rec-choice', name);
+        await expect(form.locator(field)).toHaveValue(name);
+      }
+      await form.locator('#substituteNum').fill('2');
+      await pickTime(page, form.locator('#startTime'), '2027-01-06 08:00');
+      await pickTime(page, form.locator('#endTime'), '2027-01-06 12:00');
+      await form.locator('#reason').fill('外出培训');
+      await choose(page, form.locator('#approver'), 'peopleSelect', '.rec-choice', '三年级组-赵敏');
+      await expect(form.locator('#approver')).toHaveText('三年级组-赵敏');
+    },
+    taps: [button('recodeAdd', '#submitBtn'), dialogButton('确认')],
+    files: '/vqlm/mobile/substituteDetail/add',
+  },
   'circle/add-circle': {
     account: TEACHER,
     async open(page) {
@@ -186,6 +343,9 @@ const ROADS: Readonly<Record<string, Road>> = {
   'task/leaveapprove': approval('SL3001', 'leaveApprove'),
   'task/teacherleave': approval('TL1001', 'teacherLeave'),
   'task/recodeapprove': approval('SD3001', 'recodeApprove'),
+  'task/handle_repair': approval('BX1001', 'handleRepair', { account: DOUBLE }),
+  // The executor's 已购买 of a purchase the head of school passed.
+  'task/purchaseDetail': approval('CG1003', 'purchaseDetailTodo', { account: DOUBLE, button: '#boughtBtn', files: '/vqlm/mobile/purchase/handle' }),
   'call/index': {
     account: TEACHER,
     async open(page) {
@@ -225,19 +385,8 @@ const LEFT_OUT: Readonly<Record<string, string>> = {
   'user/switch_accounts': 'a role row, not a form; a tap switches and the page closes (held by the submit guard)',
   'user/cutimg': 'files after a picture upload and a crop, no submit button a finger double taps',
   'user/reset_gesture': 'files on a drawn gesture, not on a button',
-  'recode/add': 'road not written yet',
-  'vacation/add': 'road not written yet',
-  'stuvacation/add': 'road not written yet',
-  'order-function-room/add': 'road not written yet',
-  'order-function-room/mineReservation': 'road not written yet',
-  'message/index': 'road not written yet',
-  'repair/add': 'road not written yet',
-  'task/handle_repair': 'road not written yet',
-  'task/purchaseDetail': 'road not written yet',
-  'clock/index': 'road not written yet',
-  'canteen/comment': 'road not written yet',
-  'growthTree/tree': 'road not written yet',
-  'course/index': 'road not written yet',
+  'course/index': '课程预约 is offered only in more apps opened for a role other than teacher, and only the teacher\'s apps tab leads to more apps: nothing a finger taps opens it',
+  'canteen/comment': 'its one way in is the week\'s menu (canteen/pre), which has no page id and which nothing in the client opens',
 };
 
 const SCREENS = filingScreens();

@@ -1,7 +1,8 @@
 // Roads to screens several specs take: open a screen from the apps tab, wait until it is in
 // place, fill a form.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { section } from './support.ts';
+import { DOUBLE_TAP_MS } from '../src/platform/presses.ts';
 
 /** A button of the dialog in front. */
 export const dialogButtonOf = (page: Page, label: string) => page.locator('.kui-layer .kui-dialog-button', { hasText: label });
@@ -48,4 +49,31 @@ export async function openMenuForm(page: Page) {
   await page.locator('.kui-picker-ok').tap();
   await form.locator('#recipesName').fill('第二十周食谱');
   return { list, form };
+}
+
+/**
+ * A person's pause before the next tap. A tap soon after and near one that closed a page is the
+ * second tap of a double tap and does nothing, as a chooser's row and the field under it are.
+ */
+export const pause = (page: Page) => page.waitForTimeout(DOUBLE_TAP_MS + 100);
+
+/** Opens an app from the apps tab, or from more apps when the tab does not hold it; returns its page. */
+export async function openApp(page: Page, key: string, pageId: string) {
+  const panel = section(page, 'appPanel').locator('.app-panel:visible');
+  await expect(panel.locator('[data-key]').first()).toBeVisible();
+  const tile = panel.locator(`[data-key="${key}"]`).first();
+  if (await tile.count()) await tile.tap();
+  else {
+    await panel.locator('[data-key="appMore"]').tap();
+    await (await shown(page, 'appMore')).locator(`.more-tile[data-key="${key}"] .more-tile-body`).tap();
+  }
+  return shown(page, pageId);
+}
+
+/** Opens a chooser page from a form's field, takes one of its rows, and waits until it has closed. */
+export async function choose(page: Page, field: Locator, chooserId: string, row: string, text: string) {
+  await field.tap();
+  await (await shown(page, chooserId)).locator(row, { hasText: text }).first().tap();
+  await expect(section(page, chooserId)).toHaveCount(0);
+  await pause(page);
 }

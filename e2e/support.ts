@@ -37,23 +37,29 @@ export async function signIn(page: Page, account: Account = TEACHER) {
  */
 export const expectFirstPage = (rows: Locator, pageRows: number) => expect(rows.nth(pageRows - 1)).toBeAttached();
 
-/** Turns the date-time wheels of a field to "YYYY-MM-DD HH:mm" and confirms. */
-export async function pickTime(page: Page, field: Locator, when: string) {
+/** Turns the open date-time picker's wheels to "YYYY-MM-DD HH:mm" and confirms. */
+export async function turnWheels(page: Page, when: string) {
   const [y, m, d, h, i] = when.split(/[- :]/).map((p) => String(Number(p)));
-  await field.tap();
   for (const [part, value] of [['y', y], ['m', m], ['d', d], ['h', h], ['i', i]] as const) {
     await page.locator(`.kui-picker-wheel[data-part="${part}"]`).selectOption(value!);
   }
   await page.locator('.kui-picker-ok').tap();
+}
+
+/** Turns the date-time wheels of a field to "YYYY-MM-DD HH:mm" and confirms. */
+export async function pickTime(page: Page, field: Locator, when: string) {
+  await field.tap();
+  await turnWheels(page, when);
   await expect(field).toHaveValue(when.replace(/-/g, '/'));
 }
 
-/** Takes the option of a field's one-wheel picker. */
+/** Takes the option of a field's one-wheel picker; the field is an input or a button that shows it. */
 export async function pickOption(page: Page, field: Locator, text: string) {
   await field.tap();
   await page.locator('.kui-picker-option', { hasText: text }).tap();
   await page.locator('.kui-picker-ok').tap();
-  await expect(field).toHaveValue(text);
+  if (await field.evaluate((el) => el instanceof HTMLInputElement)) await expect(field).toHaveValue(text);
+  else await expect(field).toHaveText(text);
 }
 
 /**

@@ -23,6 +23,8 @@ const frames = (page: Page) => page.evaluate(() => new Promise<void>((done) => r
 export async function doubleTapOn(page: Page, target: Locator, gapMs: number) {
   await expect(target).toBeVisible();
   await expect(target).toBeEnabled();
+  // A submit at the foot of a long form lies below the fold until the page is scrolled to it.
+  await target.scrollIntoViewIfNeeded();
   // Still: the same place in two looks a moment apart (a page may be sliding in).
   let last = '';
   await expect
